@@ -1,0 +1,356 @@
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { API_BASE } from './config.mjs';
+import { allowedOutlet, seedState, sessionOf } from './data.mjs';
+import { createFaults } from './faults.mjs';
+import { parseMultipart } from './multipart.mjs';
+import { fail, matchRoute } from './routing.mjs';
+import { routes as authRoutes } from './routes/auth.mjs';
+import { routes as testRoutes } from './routes/test.mjs';
+import { serveStatic } from './static.mjs';
+
+/**
+ * @typedef {import('node:http').IncomingMessage} IncomingMessage
+ * @typedef {import('node:http').ServerResponse} ServerResponse
+ * @typedef {import('./faults.mjs').Fault} Fault
+ * @typedef {import('./routing.mjs').Multipart} Multipart
+ * @typedef {import('./routing.mjs').Reply} Reply
+ * @typedef {import('./routing.mjs').Route} Route
+ *
+ * @typedef {{
+ *   method: string,
+ *   path: string,
+ *   headers: import('node:http').IncomingHttpHeaders,
+ *   body: string,
+ *   json: unknown,
+ *   multipart: Multipart | null,
+ * }} LoggedRequest
+ * `path` is relative to the API base, with its query; `json` is the parsed
+ * body when it was sent as JSON, else null.
+ *
+ * @typedef {{ status: number, contentType: string, body: string | Buffer }} Answer
+ *
+ * @typedef {{
+ *   origin: string,
+ *   port: number,
+ *   faults: { set: (path: string, fault: Fault) => void, clear: () => void },
+ *   expireSessions: () => void,
+ *   requests: LoggedRequest[],
+ *   reset: () => void,
+ *   close: () => Promise<void>,
+ * }} Backend
+ */
+
+/** @type {Route[]} */
+const ROUTES = [...authRoutes, ...testRoutes];
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const CONTROL_BASE = '/__control/';
+
+// The Vite dev server runs on another port, so every API answer allows any origin.
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Outlet-Id, Accept',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+};
+
+/**
+ * Starts the stand-in back end on 127.0.0.1.
+ * @param {{ port?: number, staticDir?: string | null, control?: boolean }} [options]
+ * @returns {Promise<Backend>}
+ */
+export async function startBackend({ port = 0, staticDir = null, control = false } = {}) {
+  let state = seedState();
+  const faults = createFaults();
+  /** @type {LoggedRequest[]} */
+  const requests = [];
+  const closing = new AbortController();
+  const staticRoot = staticDir === null ? null : path.resolve(staticDir);
+
+  /** @param {number} ms */
+  const pause = (ms) => sleep(ms, undefined, { signal: closing.signal });
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((/** @type {unknown} */ error) => {
+      if (closing.signal.aborted) return;
+      console.error('[mock-backend]', error);
+      if (res.headersSent) res.destroy();
+      else send(res, { status: 500, contentType: JSON_TYPE, body: JSON.stringify({ message: 'Server Error' }) });
+    });
+  });
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   */
+  async function handle(req, res) {
+    const raw = req.url ?? '/';
+    const queryAt = raw.indexOf('?');
+    const pathname = queryAt < 0 ? raw : raw.slice(0, queryAt);
+    const search = queryAt < 0 ? '' : raw.slice(queryAt);
+
+    if (pathname.startsWith(CONTROL_BASE) && control) return handleControl(req, res, pathname.slice(CONTROL_BASE.length));
+    if (pathname.startsWith(API_BASE)) return handleApi(req, res, pathname.slice(API_BASE.length), search);
+    if (staticRoot !== null && !pathname.startsWith(CONTROL_BASE)) return serveStatic(staticRoot, req, res, pathname);
+    send(res, { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' });
+  }
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {string} relPath
+   * @param {string} search
+   */
+  async function handleApi(req, res, relPath, search) {
+    // Preflights are the browser's business: neither logged nor subject to faults.
+    if (req.method === 'OPTIONS') return send(res, { status: 204, contentType: '', body: '' });
+
+    const body = await readBody(req);
+    const entry = logEntry(req, relPath + search, body);
+    requests.push(entry);
+
+    const fault = faults.take(entry.path);
+    if (fault?.delayMs) await pause(fault.delayMs);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const answer =
+      fault && (fault.status !== undefined || fault.body !== undefined)
+        ? { status: fault.status ?? 200, contentType: fault.contentType ?? JSON_TYPE, body: fault.body ?? '' }
+        : jsonAnswer(route(req, relPath, entry));
+    if (res.destroyed) return;
+    if (fault?.stallBodyMs) {
+      writeHead(res, answer);
+      res.flushHeaders();
+      await pause(fault.stallBodyMs);
+      if (!res.destroyed) res.end(answer.body);
+      return;
+    }
+    send(res, answer);
+  }
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {string} relPath without query
+   * @param {LoggedRequest} entry
+   * @returns {Reply}
+   */
+  function route(req, relPath, entry) {
+    const method = req.method ?? 'GET';
+    const match = matchRoute(ROUTES, method, relPath);
+    if (!match.route) {
+      return match.pathKnown ? fail(405, 'Metode tidak didukung untuk alamat ini.') : fail(404, 'Alamat API tidak ditemukan.');
+    }
+    const ctx = {
+      method,
+      path: entry.path,
+      params: match.params,
+      query: new URLSearchParams(entry.path.slice(relPath.length)),
+      headers: req.headers,
+      json: entry.json,
+      multipart: entry.multipart,
+      input: inputOf(entry),
+      state,
+    };
+    const r = match.route;
+    if (r.access === 'public') return r.handler(ctx);
+
+    const token = bearerToken(req.headers.authorization);
+    const signedIn = sessionOf(state, token);
+    if (!token || !signedIn) return fail(401, 'Unauthenticated.');
+    const staffCtx = { ...ctx, token, ...signedIn };
+    if (r.access === 'staff') return r.handler(staffCtx);
+
+    const outlet = allowedOutlet(state, signedIn.staff, req.headers['x-outlet-id']);
+    if (!outlet) return fail(403, 'Outlet tidak valid untuk akun ini.');
+    return r.handler({ ...staffCtx, outlet });
+  }
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {string} name
+   */
+  async function handleControl(req, res, name) {
+    if (req.method === 'OPTIONS') return send(res, { status: 204, contentType: '', body: '' });
+    const done = jsonAnswer({ status: 200, body: { data: { ok: true } } });
+    const command = `${req.method} ${name}`;
+    if (command === 'GET requests') return send(res, jsonAnswer({ status: 200, body: { data: requests } }));
+    if (command === 'POST fault') {
+      const parsed = faultFromJson(parseJson((await readBody(req)).toString('utf8')));
+      if (typeof parsed === 'string') return send(res, jsonAnswer(fail(400, parsed)));
+      faults.set(parsed.path, parsed.fault);
+      return send(res, done);
+    }
+    /** @type {Record<string, () => void>} */
+    const switches = {
+      'POST clear-faults': () => faults.clear(),
+      'POST expire-sessions': () => backend.expireSessions(),
+      'POST reset': () => backend.reset(),
+    };
+    const flip = switches[command];
+    if (!flip) return send(res, jsonAnswer(fail(404, 'Unknown control.')));
+    flip();
+    send(res, done);
+  }
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
+  });
+  const address = server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+
+  /** @type {Promise<void> | null} */
+  let closed = null;
+
+  /** @type {Backend} */
+  const backend = {
+    origin: `http://127.0.0.1:${boundPort}`,
+    port: boundPort,
+    faults: { set: faults.set, clear: faults.clear },
+    expireSessions() {
+      state.sessions.clear();
+    },
+    requests,
+    reset() {
+      faults.clear();
+      requests.length = 0;
+      state = seedState();
+    },
+    close() {
+      closed ??= new Promise((resolve) => {
+        closing.abort();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+  return backend;
+}
+
+/**
+ * @param {IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
+async function readBody(req) {
+  /** @type {Buffer[]} */
+  const chunks = [];
+  for await (const chunk of req) chunks.push(/** @type {Buffer} */ (chunk));
+  return Buffer.concat(chunks);
+}
+
+/**
+ * @param {IncomingMessage} req
+ * @param {string} path
+ * @param {Buffer} body
+ * @returns {LoggedRequest}
+ */
+function logEntry(req, path, body) {
+  const contentType = req.headers['content-type'] ?? '';
+  const text = body.toString('utf8');
+  return {
+    method: req.method ?? 'GET',
+    path,
+    headers: { ...req.headers },
+    body: text,
+    json: /\bjson\b/i.test(contentType) ? parseJson(text) : null,
+    multipart: parseMultipart(contentType, body),
+  };
+}
+
+/**
+ * The fields a handler reads: the JSON object body, or the multipart fields.
+ * @param {LoggedRequest} entry
+ * @returns {Record<string, unknown>}
+ */
+function inputOf(entry) {
+  if (isObject(entry.json)) return entry.json;
+  if (entry.multipart) return Object.fromEntries(entry.multipart.fields);
+  return {};
+}
+
+/**
+ * @param {string | string[] | undefined} header
+ * @returns {string | null}
+ */
+function bearerToken(header) {
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match?.[1] ?? null;
+}
+
+/**
+ * @param {string} text
+ * @returns {unknown} null when the text is not JSON
+ */
+function parseJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+function isObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A fault sent over the control endpoint, checked field by field.
+ * @param {unknown} json
+ * @returns {{ path: string, fault: Fault } | string} the fault, or what is wrong with it
+ */
+function faultFromJson(json) {
+  if (!isObject(json) || typeof json.path !== 'string') return 'A fault needs a "path" text.';
+  const { path, ...rest } = json;
+  /** @type {Record<string, string>} */
+  const expected = {
+    status: 'number', body: 'string', contentType: 'string', delayMs: 'number',
+    drop: 'boolean', stallBodyMs: 'number', times: 'number',
+  };
+  for (const [key, value] of Object.entries(rest)) {
+    if (expected[key] === undefined) return `Unknown fault field "${key}".`;
+    if (typeof value !== expected[key]) return `Fault field "${key}" must be a ${expected[key]}.`;
+  }
+  if (rest.times !== undefined && !(Number.isInteger(rest.times) && Number(rest.times) > 0)) {
+    return 'Fault field "times" must be a positive integer.';
+  }
+  return { path, fault: /** @type {Fault} */ (rest) };
+}
+
+/**
+ * @param {Reply} reply
+ * @returns {Answer}
+ */
+function jsonAnswer(reply) {
+  return { status: reply.status, contentType: JSON_TYPE, body: JSON.stringify(reply.body) };
+}
+
+/**
+ * @param {ServerResponse} res
+ * @param {Answer} answer
+ */
+function writeHead(res, answer) {
+  res.writeHead(answer.status, {
+    ...CORS_HEADERS,
+    ...(answer.contentType ? { 'Content-Type': answer.contentType } : {}),
+    'Content-Length': Buffer.byteLength(answer.body),
+  });
+}
+
+/**
+ * @param {ServerResponse} res
+ * @param {Answer} answer
+ */
+function send(res, answer) {
+  if (res.destroyed) return;
+  writeHead(res, answer);
+  res.end(answer.body);
+}

@@ -1,0 +1,76 @@
+import { textOf, Value } from '../../core/value';
+
+export type JsonMap = Record<string, unknown>;
+
+/** The one failure value of the remote data sources. */
+export class ApiFailure extends Value {
+  constructor(
+    readonly message: string,
+    /** 0 when the request ended without a usable answer. */
+    readonly statusCode: number,
+    readonly errors: Readonly<JsonMap> = {},
+    /**
+     * The server accepted the request (2xx) but its answer could not be read:
+     * status 0 like a lost request, yet it must never be sent again.
+     */
+    readonly accepted = false,
+  ) {
+    super();
+  }
+
+  protected get typeName() {
+    return 'ApiFailure';
+  }
+
+  /** No answer reached us: the write may be queued and tried again later. */
+  get isNoAnswer(): boolean {
+    return this.statusCode === 0 && !this.accepted;
+  }
+}
+
+export type Result<T> = { ok: true; value: T } | { ok: false; failure: ApiFailure };
+
+/** A read: `notice` is set only when the value came from the response cache. */
+export type ReadResult<T> = { ok: true; value: T; notice: string | null } | { ok: false; failure: ApiFailure };
+
+export const failed = (failure: ApiFailure): { ok: false; failure: ApiFailure } => ({ ok: false, failure });
+
+export const FailureText = {
+  noConnection: 'Tidak ada koneksi ke server. Periksa internet Anda.',
+  timeout: 'Server tidak merespons. Coba lagi beberapa saat.',
+  unexpected: 'Terjadi kesalahan. Coba lagi.',
+  forbidden: 'Akun Anda tidak punya akses untuk aksi ini.',
+  notFound: 'Data tidak ditemukan.',
+  tooManyRequests: 'Terlalu banyak percobaan. Tunggu sebentar lalu coba lagi.',
+  loadFallback: 'Gagal memuat data.',
+  saveFallback: 'Gagal menyimpan. Coba lagi.',
+  serverError: (status: number) => `Server tidak merespons (kode ${status}). Coba lagi beberapa saat.`,
+} as const;
+
+/** The user-facing text of an answer outside 200 to 299. */
+export function failureMessage(map: JsonMap, status: number, fallback: string): string {
+  const errors = map['errors'];
+  if (isObject(errors)) {
+    const first = Object.values(errors)[0];
+    if (Array.isArray(first) && first.length > 0) return textOf(first[0]);
+    if (typeof first === 'string') return first;
+  }
+  const message = map['message'];
+  if (
+    typeof message === 'string' &&
+    message !== '' &&
+    !message.startsWith('Invalid ability') &&
+    message !== 'This action is unauthorized.'
+  ) {
+    return message;
+  }
+  if (status === 403) return FailureText.forbidden;
+  if (status === 404) return FailureText.notFound;
+  if (status === 429) return FailureText.tooManyRequests;
+  if (status < 500) return fallback;
+  return FailureText.serverError(status);
+}
+
+export function isObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

@@ -1,0 +1,315 @@
+import { DateId } from '../../core/extensions/formatters';
+import { platform } from '../../platform';
+import { apiBaseUrl } from './api_config';
+import {
+  ApiFailure,
+  failed,
+  FailureText,
+  failureMessage,
+  isObject,
+  type JsonMap,
+  type ReadResult,
+  type Result,
+} from './api_failure';
+import { ConnectionError, MissingPhotoError, RequestTimeout } from './http_errors';
+import { LocalStorage } from './local_storage';
+
+/** An answer with its body already read and decoded to text. */
+export interface HttpResponse {
+  status: number;
+  headers: Headers;
+  body: string;
+}
+
+export interface FilePart {
+  field: string;
+  path: string;
+}
+
+export interface RequestOptions {
+  /** Sends this outlet instead of the stored one (a queued write keeps the outlet it was made in). */
+  outletId?: number | null;
+}
+
+type Parser<T> = (map: JsonMap) => T;
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+/** The one road to the back end; every outcome becomes a value or an `ApiFailure`. */
+export class ApiHelper {
+  static baseUrl = apiBaseUrl();
+  /** Milliseconds; constants of the app, shortened only by tests. */
+  static limits = { request: 25_000, upload: 60_000, uploadBody: 60_000 };
+
+  static onSessionExpired: (() => void) | null = null;
+  static onConnectivity: ((online: boolean) => void) | null = null;
+
+  private static _local: LocalStorage | null = null;
+  static get local(): LocalStorage {
+    return (this._local ??= new LocalStorage());
+  }
+
+  static url(path: string): string {
+    return `${this.baseUrl}/${path}`;
+  }
+
+  /** Encodes outside text (a scanned code, a search) for a path segment or a query value. */
+  static enc(text: string | number): string {
+    return encodeURIComponent(String(text));
+  }
+
+  static async headers(json = false): Promise<Record<string, string>> {
+    return this._headersFor(json, await this.local.token(), await this.local.outletId());
+  }
+
+  static get(path: string): Promise<HttpResponse> {
+    return this._request('GET', path, null, {});
+  }
+
+  static post(path: string, body: JsonMap = {}, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this._request('POST', path, body, options);
+  }
+
+  static put(path: string, body: JsonMap): Promise<HttpResponse> {
+    return this._request('PUT', path, body, {});
+  }
+
+  static patch(path: string, body: JsonMap): Promise<HttpResponse> {
+    return this._request('PATCH', path, body, {});
+  }
+
+  static delete(path: string): Promise<HttpResponse> {
+    return this._request('DELETE', path, null, {});
+  }
+
+  static async multipart(
+    path: string,
+    fields: JsonMap,
+    files: readonly FilePart[],
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    const form = new FormData();
+    for (const [name, value] of multipartFields(fields)) form.append(name, value);
+    for (const file of files) {
+      const photo = await platform.photos.read(file.path);
+      if (!photo) throw new MissingPhotoError(file.path);
+      const fileName = file.path.split('/').pop() ?? file.path;
+      form.append(file.field, new Blob([photo], { type: 'application/octet-stream' }), fileName);
+    }
+    const { token, headers } = await this._prepare(false, options);
+    const response = await exchange(
+      this.url(path),
+      { method: 'POST', headers, body: form },
+      { head: this.limits.upload, body: this.limits.uploadBody },
+    );
+    return this._after(path, response, token);
+  }
+
+  static async fetch<T>(
+    path: string,
+    parser: Parser<T>,
+    { cache = false, fallback = FailureText.loadFallback }: { cache?: boolean; fallback?: string } = {},
+  ): Promise<ReadResult<T>> {
+    const fromCacheOr = async (failure: ApiFailure): Promise<ReadResult<T>> =>
+      (cache ? await this._fromCache(path, parser) : null) ?? failed(failure);
+
+    let response: HttpResponse;
+    try {
+      response = await this.get(path);
+    } catch (error) {
+      return fromCacheOr(this.networkFailure(error));
+    }
+    if (isSuccess(response.status)) {
+      let value: T;
+      try {
+        value = parser(this.decode(response.body));
+      } catch {
+        return fromCacheOr(unreadableAnswer());
+      }
+      if (cache) await this._writeCache(path, response.body);
+      return { ok: true, value, notice: null };
+    }
+    if (response.status >= 500) return fromCacheOr(this.failureOf(response, fallback));
+    return failed(this.failureOf(response, fallback));
+  }
+
+  static async send<T>(
+    request: () => Promise<HttpResponse>,
+    parser: Parser<T>,
+    { fallback = FailureText.saveFallback }: { fallback?: string } = {},
+  ): Promise<Result<T>> {
+    let response: HttpResponse;
+    try {
+      response = await request();
+    } catch (error) {
+      return failed(this.networkFailure(error));
+    }
+    if (!isSuccess(response.status)) return failed(this.failureOf(response, fallback));
+    try {
+      return { ok: true, value: parser(this.decode(response.body)) };
+    } catch {
+      return failed(unreadableAnswer());
+    }
+  }
+
+  static decode(body: string): JsonMap {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return {};
+    }
+    return isObject(parsed) ? { ...parsed } : { data: parsed };
+  }
+
+  static data(map: JsonMap): JsonMap {
+    const data = map['data'];
+    return isObject(data) ? { ...data } : {};
+  }
+
+  static failureOf(response: HttpResponse, fallback: string): ApiFailure {
+    const map = this.decode(response.body);
+    const errors = map['errors'];
+    return new ApiFailure(this.message(map, response.status, fallback), response.status, isObject(errors) ? { ...errors } : {});
+  }
+
+  static message(map: JsonMap, status: number, fallback: string): string {
+    return failureMessage(map, status, fallback);
+  }
+
+  static networkFailure(error: unknown): ApiFailure {
+    const failure = new ApiFailure(networkMessage(error), 0);
+    this.onConnectivity?.(false);
+    return failure;
+  }
+
+  private static _headersFor(json: boolean, token: string | null, outletId: number | null): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (json) headers['Content-Type'] = 'application/json';
+    if (token !== null) headers['Authorization'] = `Bearer ${token}`;
+    if (outletId !== null) headers['X-Outlet-Id'] = String(outletId);
+    return headers;
+  }
+
+  private static async _prepare(json: boolean, options: RequestOptions) {
+    const token = await this.local.token();
+    const outletId = options.outletId ?? (await this.local.outletId());
+    return { token, headers: this._headersFor(json, token, outletId) };
+  }
+
+  private static async _request(
+    method: string,
+    path: string,
+    body: JsonMap | null,
+    options: RequestOptions,
+  ): Promise<HttpResponse> {
+    const json = body !== null;
+    const { token, headers } = await this._prepare(json, options);
+    const init: RequestInit = { method, headers };
+    if (json) init.body = JSON.stringify(body);
+    const response = await exchange(this.url(path), init, { whole: this.limits.request });
+    return this._after(path, response, token);
+  }
+
+  private static async _after(path: string, response: HttpResponse, sentToken: string | null): Promise<HttpResponse> {
+    this.onConnectivity?.(true);
+    // Only the session the request was sent for may end: a late answer to the
+    // previous user's request must not sign out the next one.
+    if (response.status === 401 && !path.startsWith('auth/') && sentToken !== null && (await this.local.token()) === sentToken) {
+      await this.local.clearSession();
+      this.onSessionExpired?.();
+    }
+    return response;
+  }
+
+  private static async _fromCache<T>(path: string, parser: Parser<T>): Promise<ReadResult<T> | null> {
+    try {
+      const entry = await this.local.readCache(path);
+      if (!entry) return null;
+      const value = parser(this.decode(entry.body));
+      return { ok: true, value, notice: `Data tersimpan ${DateId.time(entry.savedAt)}` };
+    } catch {
+      return null;
+    }
+  }
+
+  // A full store must not cost the staff member the fresh answer.
+  private static async _writeCache(path: string, body: string): Promise<void> {
+    try {
+      await this.local.writeCache(path, body);
+    } catch {
+      // the answer is still given, only not kept
+    }
+  }
+}
+
+function unreadableAnswer(): ApiFailure {
+  return new ApiFailure(FailureText.unexpected, 0, {}, true);
+}
+
+function networkMessage(error: unknown): string {
+  if (error instanceof ConnectionError) return FailureText.noConnection;
+  if (error instanceof RequestTimeout) return FailureText.timeout;
+  return FailureText.unexpected;
+}
+
+/** The multipart text fields: lists as key[0], key[1]…, flags as 1/0, none skipped. */
+export function multipartFields(fields: JsonMap): [string, string][] {
+  const out: [string, string][] = [];
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) value.forEach((item, i) => out.push([`${key}[${i}]`, fieldText(item)]));
+    else out.push([key, fieldText(value)]);
+  }
+  return out;
+}
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (typeof value === 'string') return value;
+  if (isObject(value) || Array.isArray(value)) return JSON.stringify(value);
+  return String(value);
+}
+
+type Limits = { whole: number } | { head: number; body: number };
+
+/** Sends one request and reads its whole body within the given time limits. */
+async function exchange(url: string, init: RequestInit, limits: Limits): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
+  };
+  arm('whole' in limits ? limits.whole : limits.head);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw timedOut ? new RequestTimeout() : new ConnectionError(error);
+    }
+    if ('body' in limits) arm(limits.body);
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      throw timedOut ? new RequestTimeout() : new ConnectionError(error);
+    }
+    return { status: response.status, headers: response.headers, body: decodeBody(bytes, response.headers.get('content-type')) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** By the charset the content type names; else UTF-8 for JSON and Latin-1 for anything else. */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
+  const isJson = /[/+]json\b/.test(type);
+  return new TextDecoder(charset ?? (isJson ? 'utf-8' : 'latin1')).decode(bytes);
+}

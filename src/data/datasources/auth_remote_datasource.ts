@@ -1,0 +1,101 @@
+import { JsonRead } from '../../core/extensions/formatters';
+import { LoginResult, OutletOption, ShiftInfo, StaffSession, StaffUser } from '../models/staff_user';
+import type { JsonMap, Result } from './api_failure';
+import { ApiHelper } from './api_helper';
+import type { LocalStorage } from './local_storage';
+
+export const deviceName = 'Kivora Staff Android';
+
+export interface MeInfo {
+  outlet: string;
+  shift: ShiftInfo | null;
+  user: StaffUser;
+}
+
+/** Sign-in, the stored session, the profile, the outlets and clocking in and out. */
+export class AuthRemoteDatasource {
+  constructor(private readonly local: LocalStorage) {}
+
+  async login(login: string, secret: string, usePin: boolean): Promise<Result<LoginResult>> {
+    const body: JsonMap = { login, [usePin ? 'pin' : 'password']: secret, device_name: deviceName };
+    const result = await ApiHelper.send(
+      () => ApiHelper.post('auth/login', body),
+      (map) => LoginResult.fromMap(ApiHelper.data(map)),
+      { fallback: 'Gagal masuk. Coba lagi.' },
+    );
+    if (!result.ok) return result;
+    const signedIn = result.value;
+    const outlet = signedIn.outlets.find((o) => o.isDefault) ?? signedIn.outlets[0] ?? null;
+    await this.local.saveSession(new StaffSession({ token: signedIn.token, user: signedIn.user, outletId: outlet?.id ?? null, outletName: outlet?.name ?? null }));
+    await this.local.saveLastLogin(login);
+    return result;
+  }
+
+  /** Tells the server, whatever it answers, then forgets the session here. */
+  async logout(): Promise<void> {
+    await ApiHelper.send(() => ApiHelper.post('auth/logout', {}), () => null);
+    await this.local.clearSession();
+  }
+
+  session(): Promise<StaffSession | null> {
+    return this.local.session();
+  }
+
+  lastLogin(): Promise<string | null> {
+    return this.local.lastLogin();
+  }
+
+  async me(): Promise<Result<MeInfo>> {
+    const result = await ApiHelper.fetch(
+      'me',
+      (map): MeInfo => {
+        const data = ApiHelper.data(map);
+        return {
+          user: StaffUser.fromMap(JsonRead.obj(data, 'user')),
+          shift: ShiftInfo.maybe(data['shift']),
+          outlet: JsonRead.str(JsonRead.obj(data, 'outlet'), 'name'),
+        };
+      },
+      { cache: true },
+    );
+    return result.ok ? { ok: true, value: result.value } : result;
+  }
+
+  async outlets(): Promise<Result<OutletOption[]>> {
+    const result = await ApiHelper.fetch('outlets', (map) => JsonRead.maps(map, 'data').map((o) => OutletOption.fromMap(o)));
+    return result.ok ? { ok: true, value: result.value } : result;
+  }
+
+  /**
+   * Stores the choice first so the request already carries it; without an
+   * answer the choice stands locally. A refusal puts the earlier outlet back.
+   */
+  async selectOutlet(outlet: OutletOption): Promise<Result<OutletOption>> {
+    const previous = await this.local.session();
+    await this.local.saveOutlet(outlet.id, outlet.name);
+    const result = await ApiHelper.send(() => ApiHelper.put('me/outlet', { outlet_id: outlet.id }), () => outlet);
+    if (result.ok || result.failure.statusCode === 0) return { ok: true, value: outlet };
+    await this.restoreOutlet(previous);
+    return result;
+  }
+
+  clockIn(): Promise<Result<ShiftInfo | null>> {
+    return this.clock('shift/clock-in');
+  }
+
+  clockOut(): Promise<Result<ShiftInfo | null>> {
+    return this.clock('shift/clock-out');
+  }
+
+  private clock(path: string): Promise<Result<ShiftInfo | null>> {
+    return ApiHelper.send(() => ApiHelper.post(path, {}), (map) => ShiftInfo.maybe(map['data']));
+  }
+
+  private async restoreOutlet(previous: StaffSession | null): Promise<void> {
+    if (previous?.outletId != null && previous.outletName != null) {
+      await this.local.saveOutlet(previous.outletId, previous.outletName);
+    } else {
+      await this.local.clearOutlet();
+    }
+  }
+}

@@ -1,0 +1,23 @@
+/** The request got no answer: no connection, refused, reset or a TLS failure. */
+export class ConnectionError extends Error {
+  constructor(cause: unknown) {
+    super('connection failed', { cause });
+    this.name = 'ConnectionError';
+  }
+}
+
+/** The time limit of the request passed. */
+export class RequestTimeout extends Error {
+  constructor() {
+    super('request timed out');
+    this.name = 'RequestTimeout';
+  }
+}
+
+/** A photo named by a request is no longer on the device. */
+export class MissingPhotoError extends Error {
+  constructor(readonly path: string) {
+    super(`photo not found: ${path}`);
+    this.name = 'MissingPhotoError';
+  }
+}

@@ -1,0 +1,138 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/formatters';
+import { platform } from '../../platform';
+import { StaffSession, StaffUser } from '../models/staff_user';
+
+export interface CacheEntry {
+  readonly body: string;
+  readonly savedAt: Date;
+}
+
+export interface PrinterRecord {
+  readonly mac: string;
+  readonly name: string;
+}
+
+const CACHE_PREFIX = 'cache:';
+const DEFAULT_PAPER_WIDTH = 32;
+
+// Looked up on every call so an installed store (tests) is used at once.
+const store = () => platform.keyValue;
+
+function decodeObject(text: string): JsonMap | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Everything the app remembers between launches. Holds nothing itself: every
+ * call reads or writes the device store, so all instances see the same values.
+ */
+export class LocalStorage {
+  /** The bearer token; it rests sealed, and one that cannot be opened counts as none. */
+  async token(): Promise<string | null> {
+    const sealed = await store().getString('token');
+    return sealed === null ? null : platform.secrets.open(sealed);
+  }
+
+  async outletId(): Promise<number | null> {
+    return store().getInt('outlet_id');
+  }
+
+  async session(): Promise<StaffSession | null> {
+    const token = await this.token();
+    const userText = await store().getString('user');
+    if (token === null || userText === null) return null;
+    const userMap = decodeObject(userText);
+    if (userMap === null) return null;
+    return new StaffSession({
+      token,
+      user: StaffUser.fromMap(userMap),
+      outletId: await store().getInt('outlet_id'),
+      outletName: await store().getString('outlet_name'),
+    });
+  }
+
+  /** A session without an outlet leaves the stored outlet as it was. */
+  async saveSession(session: StaffSession): Promise<void> {
+    await store().setString('token', await platform.secrets.seal(session.token));
+    await store().setString('user', JSON.stringify(session.user.toMap()));
+    if (session.outletId !== null) await store().setInt('outlet_id', session.outletId);
+    if (session.outletName !== null) await store().setString('outlet_name', session.outletName);
+  }
+
+  async saveOutlet(outletId: number, outletName: string): Promise<void> {
+    await store().setInt('outlet_id', outletId);
+    await store().setString('outlet_name', outletName);
+  }
+
+  async clearOutlet(): Promise<void> {
+    await store().remove('outlet_id');
+    await store().remove('outlet_name');
+  }
+
+  /** Keeps the last sign-in, the printer settings and every outbox. */
+  async clearSession(): Promise<void> {
+    await store().remove('token');
+    await store().remove('user');
+    await this.clearOutlet();
+    for (const key of await store().keys()) {
+      if (key.startsWith(CACHE_PREFIX)) await store().remove(key);
+    }
+  }
+
+  async lastLogin(): Promise<string | null> {
+    return store().getString('last_login');
+  }
+
+  async saveLastLogin(login: string): Promise<void> {
+    await store().setString('last_login', login);
+  }
+
+  /** None when nothing readable is stored for the path. */
+  async readCache(path: string): Promise<CacheEntry | null> {
+    const text = await store().getString(CACHE_PREFIX + path);
+    const record = text === null ? null : decodeObject(text);
+    if (record === null) return null;
+    const savedAt = parseISO(JsonRead.str(record, 'saved_at'));
+    return { body: JsonRead.str(record, 'body'), savedAt: isValid(savedAt) ? savedAt : new Date() };
+  }
+
+  /** Rejects when the store refuses the write (full); the record is written in one piece or not at all. */
+  async writeCache(path: string, body: string): Promise<void> {
+    const savedAt = format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+    await store().setString(CACHE_PREFIX + path, JSON.stringify({ saved_at: savedAt, body }));
+  }
+
+  async readValue(key: string): Promise<string | null> {
+    return store().getString(key);
+  }
+
+  async writeValue(key: string, value: string): Promise<void> {
+    await store().setString(key, value);
+  }
+
+  async printer(): Promise<PrinterRecord | null> {
+    const text = await store().getString('printer');
+    const record = text === null ? null : decodeObject(text);
+    if (record === null) return null;
+    return { mac: JsonRead.str(record, 'mac'), name: JsonRead.str(record, 'name') };
+  }
+
+  async savePrinter(name: string, mac: string): Promise<void> {
+    await store().setString('printer', JSON.stringify({ name, mac }));
+  }
+
+  /** Characters per receipt line: 32 for 58 mm paper unless another width was saved. */
+  async paperWidth(): Promise<number> {
+    return (await store().getInt('paper_width')) ?? DEFAULT_PAPER_WIDTH;
+  }
+
+  async savePaperWidth(width: number): Promise<void> {
+    await store().setInt('paper_width', width);
+  }
+}

@@ -1,0 +1,112 @@
+import { Bloc, type Emit } from '../../../core/bloc';
+import { Value, type Fields } from '../../../core/value';
+import type { AuthRemoteDatasource, MeInfo } from '../../../data/datasources/auth_remote_datasource';
+import type { ShiftInfo, StaffUser } from '../../../data/models/staff_user';
+
+/** What the profile tab shows: the staff member, their outlet, the shift of the day and the last clock outcome. */
+export class ShiftState extends Value {
+  readonly user: StaffUser | null;
+  readonly shift: ShiftInfo | null;
+  /** The name of the current outlet. */
+  readonly outlet: string;
+  /** The profile is being read. */
+  readonly loading: boolean;
+  /** A clock-in or clock-out request is running. */
+  readonly busy: boolean;
+  /** Shown once as a toast. */
+  readonly message: string | null;
+  readonly isError: boolean;
+
+  constructor(fields: Fields<ShiftState>) {
+    super();
+    this.user = fields.user;
+    this.shift = fields.shift;
+    this.outlet = fields.outlet;
+    this.loading = fields.loading;
+    this.busy = fields.busy;
+    this.message = fields.message;
+    this.isError = fields.isError;
+  }
+
+  protected get typeName() {
+    return 'ShiftState';
+  }
+
+  static readonly initial = new ShiftState({
+    user: null,
+    shift: null,
+    outlet: '',
+    loading: false,
+    busy: false,
+    message: null,
+    isError: false,
+  });
+
+  withProfile(me: MeInfo): ShiftState {
+    return this.copyWith({ user: me.user, shift: me.shift, outlet: me.outlet });
+  }
+}
+
+export class ShiftStarted extends Value {
+  protected get typeName() {
+    return 'ShiftEvent.started';
+  }
+}
+
+export class ShiftClockIn extends Value {
+  protected get typeName() {
+    return 'ShiftEvent.clockInPressed';
+  }
+}
+
+export class ShiftClockOut extends Value {
+  protected get typeName() {
+    return 'ShiftEvent.clockOutPressed';
+  }
+}
+
+export type ShiftEvent = ShiftStarted | ShiftClockIn | ShiftClockOut;
+
+type ShiftSource = Pick<AuthRemoteDatasource, 'me' | 'clockIn' | 'clockOut'>;
+
+/** The signed-in staff member's profile and work shift, and clocking in and out. */
+export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
+  constructor(private readonly datasource: ShiftSource) {
+    super(ShiftState.initial);
+    this.on(ShiftStarted, (_, emit) => this._onStarted(emit));
+    this.on(ShiftClockIn, (_, emit) => this._clock(true, emit));
+    this.on(ShiftClockOut, (_, emit) => this._clock(false, emit));
+  }
+
+  private async _onStarted(emit: Emit<ShiftState>): Promise<void> {
+    emit(this.state.copyWith({ loading: true, message: null }));
+    const result = await this.datasource.me();
+    emit(
+      result.ok
+        ? this.state.withProfile(result.value).copyWith({ loading: false })
+        : this.state.copyWith({ loading: false, message: result.failure.message, isError: true }),
+    );
+  }
+
+  private async _clock(clockIn: boolean, emit: Emit<ShiftState>): Promise<void> {
+    emit(this.state.copyWith({ busy: true, message: null }));
+    const result = await (clockIn ? this.datasource.clockIn() : this.datasource.clockOut());
+    if (!result.ok) {
+      emit(this.state.copyWith({ busy: false, message: result.failure.message, isError: true }));
+      return;
+    }
+    const answered = result.value;
+    const message = clockIn
+      ? `Absen masuk ${answered?.clockedInAt ?? ''} tercatat.`
+      : `Absen pulang ${answered?.clockedOutAt ?? ''} tercatat.`;
+    // An answer without a shift says nothing about it: dropping the held one would offer the same button again.
+    emit(this.state.copyWith({ shift: answered ?? this.state.shift, busy: false, isError: false, message }));
+    if (answered === null) await this._reloadProfile(emit);
+  }
+
+  // The recorded times then come from "me"; when it cannot be read, the outcome already shown stands.
+  private async _reloadProfile(emit: Emit<ShiftState>): Promise<void> {
+    const result = await this.datasource.me();
+    if (result.ok) emit(this.state.withProfile(result.value));
+  }
+}

@@ -1,0 +1,14 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'mock-backend/**/*.test.{js,mjs,ts}'],
+    setupFiles: ['src/test/setup.ts'],
+    env: { TZ: 'Asia/Jakarta' },
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+  },
+});
