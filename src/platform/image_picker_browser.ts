@@ -1,6 +1,6 @@
 import { CameraError, type ImagePicker, type ImageSource } from './camera';
 
-export const MAX_PHOTO_SIDE = 1280;
+const MAX_PHOTO_SIDE = 1280;
 const JPEG_QUALITY = 0.7;
 
 /** The size that fits within `max`×`max` with the same shape; never larger than the original. */

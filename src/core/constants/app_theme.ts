@@ -48,7 +48,7 @@ const light = createTheme({
           variants: [
             {
               props: { variant: 'contained' },
-              style: { ...typeScale.subtitle1, fontWeight: 700, width: '100%', height: 52, borderRadius: 14 },
+              style: { ...typeScale.subtitle1, fontWeight: 700, width: '100%', height: 52, padding: '0 24px', borderRadius: 14 },
             },
             {
               props: { variant: 'outlined' },
@@ -57,6 +57,7 @@ const light = createTheme({
                 fontWeight: 600,
                 width: '100%',
                 height: 48,
+                padding: '0 24px',
                 borderRadius: 12,
                 [`&:not(.${buttonClasses.disabled})`]: {
                   backgroundColor: AppColors.white,

@@ -17,6 +17,6 @@ export class LoginSubmitted extends Value {
   }
 
   protected override textFields() {
-    return { ...this, secret: MASK };
+    return { login: this.login, secret: MASK, usePin: this.usePin };
   }
 }

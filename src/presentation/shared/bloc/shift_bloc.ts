@@ -41,10 +41,6 @@ export class ShiftState extends Value {
     message: null,
     isError: false,
   });
-
-  withProfile(me: MeInfo): ShiftState {
-    return this.copyWith({ user: me.user, shift: me.shift, outlet: me.outlet });
-  }
 }
 
 export class ShiftStarted extends Value {
@@ -67,6 +63,10 @@ export class ShiftClockOut extends Value {
 
 export type ShiftEvent = ShiftStarted | ShiftClockIn | ShiftClockOut;
 
+function withProfile(state: ShiftState, me: MeInfo): ShiftState {
+  return state.copyWith({ user: me.user, shift: me.shift, outlet: me.outlet });
+}
+
 type ShiftSource = Pick<AuthRemoteDatasource, 'me' | 'clockIn' | 'clockOut'>;
 
 /** The signed-in staff member's profile and work shift, and clocking in and out. */
@@ -83,7 +83,7 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     const result = await this.datasource.me();
     emit(
       result.ok
-        ? this.state.withProfile(result.value).copyWith({ loading: false })
+        ? withProfile(this.state, result.value).copyWith({ loading: false })
         : this.state.copyWith({ loading: false, message: result.failure.message, isError: true }),
     );
   }
@@ -107,6 +107,6 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   // The recorded times then come from "me"; when it cannot be read, the outcome already shown stands.
   private async _reloadProfile(emit: Emit<ShiftState>): Promise<void> {
     const result = await this.datasource.me();
-    if (result.ok) emit(this.state.withProfile(result.value));
+    if (result.ok) emit(withProfile(this.state, result.value));
   }
 }

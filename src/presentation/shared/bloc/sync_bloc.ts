@@ -131,6 +131,8 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
       );
     } finally {
       this._flushing = false;
+      // A flush that failed outright (storage refused a write) must not leave "Mengirim…" for ever.
+      if (this.state.syncing) emit(this.state.copyWith({ syncing: false }));
     }
   }
 

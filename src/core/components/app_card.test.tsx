@@ -1,0 +1,21 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { AppCard } from './app_card';
+import { renderWithTheme } from './test_utils';
+
+describe('AppCard', () => {
+  it('is one tap target with onTap', () => {
+    const onTap = vi.fn();
+    renderWithTheme(<AppCard onTap={onTap}>Laci</AppCard>);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Laci' }));
+
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('is no tap target without onTap', () => {
+    renderWithTheme(<AppCard testId="drawer-summary">Laci</AppCard>);
+
+    expect(screen.getByTestId('drawer-summary')).toHaveTextContent('Laci');
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,54 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
+import { AppColors } from '../constants/colors';
+
+export interface AppCardProps {
+  children: ReactNode;
+  /** Pixels on every side, or a CSS padding value. */
+  padding?: number | string;
+  onTap?: () => void;
+  borderColor?: string;
+  color?: string;
+  borderWidth?: number;
+  testId?: string;
+}
+
+export function AppCard({
+  children,
+  padding = 16,
+  onTap,
+  borderColor = AppColors.line,
+  color = AppColors.white,
+  borderWidth = 1,
+  testId,
+}: AppCardProps) {
+  const sx = {
+    position: 'relative',
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    textAlign: 'inherit',
+    borderRadius: '16px',
+    backgroundColor: color,
+    padding: typeof padding === 'number' ? `${padding}px` : padding,
+    // The border lies over the fill, so a thicker selected border does not shift the content.
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      border: `${borderWidth}px solid ${borderColor}`,
+      pointerEvents: 'none',
+    },
+  } as const;
+  if (!onTap) {
+    return <Box sx={sx} data-testid={testId}>{children}</Box>;
+  }
+  // A div, not a button: cards often hold buttons of their own.
+  return (
+    <ButtonBase component="div" onClick={() => onTap()} sx={sx} data-testid={testId}>
+      {children}
+    </ButtonBase>
+  );
+}

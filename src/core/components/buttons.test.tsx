@@ -1,0 +1,49 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { ActionButton } from './buttons';
+import { renderWithTheme } from './test_utils';
+
+describe('ActionButton', () => {
+  it('runs its action on a tap', () => {
+    const onPressed = vi.fn();
+    renderWithTheme(<ActionButton label="Simpan" onPressed={onPressed} />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+
+  it('shows only the spinner while loading and ignores taps', () => {
+    const onPressed = vi.fn();
+    renderWithTheme(<ActionButton label="Simpan" onPressed={onPressed} loading testId="save" />);
+    const button = screen.getByTestId('save');
+
+    fireEvent.click(button);
+
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(screen.queryByText('Simpan')).not.toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toHaveStyle({ width: '22px', height: '22px' });
+  });
+
+  it.each([
+    ['without an action', {}],
+    ['while loading', { onPressed: () => {}, loading: true }],
+  ])('is drawn faded %s', (_, props) => {
+    renderWithTheme(<ActionButton label="Lanjut" background="#26A69A" foreground="#FFFFFF" {...props} />);
+
+    expect(screen.getByRole('button', { name: 'Lanjut' })).toHaveStyle({
+      backgroundColor: 'rgba(38, 166, 154, 0.45)',
+      color: 'rgba(255, 255, 255, 0.9)',
+    });
+  });
+
+  it('fills with its own colours and height when enabled', () => {
+    renderWithTheme(<ActionButton label="Lanjut" onPressed={() => {}} background="#26A69A" foreground="#1F1A17" height={48} />);
+
+    expect(screen.getByRole('button', { name: 'Lanjut' })).toHaveStyle({
+      backgroundColor: '#26A69A',
+      color: '#1F1A17',
+      height: '48px',
+    });
+  });
+});

@@ -1,0 +1,14 @@
+export { AppCard, type AppCardProps } from './app_card';
+export { ActionButton, WaButton, type ActionButtonProps, type WaButtonProps } from './buttons';
+export { ChoiceTile, type ChoiceTileProps } from './choice_tile';
+export type { IconComponent } from './icon_component';
+export { KeyValue, SectionLabel, type KeyValueProps, type SectionLabelProps } from './labels';
+export { OfflineBanner, type OfflineBannerProps } from './offline_banner';
+export { PetAvatar, type PetAvatarProps } from './pet_avatar';
+export { PhotoBox, StripePlaceholder, type PhotoBoxProps, type StripePlaceholderProps } from './photo_box';
+export { AlertChip, Pill, StageChip, type AlertChipProps, type PillProps, type StageChipProps } from './pills';
+export { SegmentTabs, type SegmentItem, type SegmentTabsProps } from './segment_tabs';
+export { SheetHandle } from './sheet_handle';
+export { StageColors } from './stage_colors';
+export { StepBar, type StepBarProps } from './step_bar';
+export { EmptyView, ErrorView, LoadingView, type EmptyViewProps, type ErrorViewProps } from './views';

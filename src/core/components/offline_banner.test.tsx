@@ -1,0 +1,31 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { OfflineBanner } from './offline_banner';
+import { renderWithTheme } from './test_utils';
+
+describe('OfflineBanner', () => {
+  it('is absent when online with nothing pending', () => {
+    const { container } = renderWithTheme(<OfflineBanner online pendingCount={0} onTap={() => {}} />);
+
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    [true, 3, 'Mengirim perubahan tersimpan…', '3 perubahan menunggu', true],
+    [false, 0, 'Offline, menampilkan data tersimpan', 'Dikirim otomatis saat online', false],
+    [false, 2, 'Offline, menampilkan data tersimpan', 'Dikirim otomatis saat online · 2 perubahan menunggu', false],
+  ])('online %s with %i pending', (online, pendingCount, title, detail, offersSend) => {
+    renderWithTheme(<OfflineBanner online={online} pendingCount={pendingCount} onTap={() => {}} />);
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.getByText(detail)).toBeInTheDocument();
+    expect(screen.queryByText('Kirim sekarang') !== null).toBe(offersSend);
+  });
+
+  it('runs onTap offline too', () => {
+    const onTap = vi.fn();
+    renderWithTheme(<OfflineBanner online={false} pendingCount={0} onTap={onTap} />);
+
+    fireEvent.click(screen.getByRole('button'));
+
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});

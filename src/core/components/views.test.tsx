@@ -1,0 +1,21 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { ErrorView } from './views';
+import { renderWithTheme } from './test_utils';
+
+describe('ErrorView', () => {
+  it('offers "Coba lagi" that runs onRetry', () => {
+    const onRetry = vi.fn();
+    renderWithTheme(<ErrorView message="Gagal memuat" onRetry={onRetry} />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('shows no button without onRetry', () => {
+    renderWithTheme(<ErrorView message="Gagal memuat" />);
+
+    expect(screen.getByText('Gagal memuat')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+});
