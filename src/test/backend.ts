@@ -44,7 +44,7 @@ export interface TestDevice {
  * Runs the stand-in back end on 127.0.0.1 for the file's tests, points the API
  * client at it and gives every test a fresh in-memory device.
  */
-export function useBackend(): TestDevice {
+export function withBackend(): TestDevice {
   const device = {} as TestDevice;
   beforeAll(async () => {
     device.backend = (await startBackend({ port: 0 })) as Backend;

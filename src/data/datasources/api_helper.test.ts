@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { useBackend } from '../../test/backend';
+import { withBackend } from '../../test/backend';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { installPlatform } from '../../platform';
 import { FailureText, failureMessage } from './api_failure';
@@ -8,7 +8,7 @@ import { ApiHelper, decodeBody } from './api_helper';
 import { LocalStorage } from './local_storage';
 import { StaffSession, StaffUser } from '../models/staff_user';
 
-const device = useBackend();
+const device = withBackend();
 const local = () => new LocalStorage();
 const dataOf = (map: Record<string, unknown>) => ApiHelper.data(map);
 const strictParser = (map: Record<string, unknown>) => {

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useBackend } from '../../test/backend';
+import { withBackend } from '../../test/backend';
 import { OutletOption, StaffSession, StaffUser } from '../models/staff_user';
 import { AuthRemoteDatasource } from './auth_remote_datasource';
 import { LocalStorage } from './local_storage';
 
-const device = useBackend();
+const device = withBackend();
 const local = () => new LocalStorage();
 const auth = () => new AuthRemoteDatasource(local());
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useBackend } from '../../test/backend';
+import { withBackend } from '../../test/backend';
 import { StaffSession, StaffUser } from '../models/staff_user';
 import { LocalStorage } from './local_storage';
 import { OutboxDatasource } from './outbox_datasource';
 
-const device = useBackend();
+const device = withBackend();
 const outbox = () => new OutboxDatasource(new LocalStorage());
 
 async function signIn(userId = 7, outletId = 1) {
