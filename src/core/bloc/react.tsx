@@ -4,7 +4,7 @@ import type { Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
-type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+type StateOf<B> = B extends { readonly state: infer S } ? S : never;
 
 /** Creates the bloc on first read; closes it once its provider is really gone. */
 class LazyBloc<B extends AnyBloc> {

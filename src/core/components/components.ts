@@ -7,6 +7,7 @@ export { OfflineBanner, type OfflineBannerProps } from './offline_banner';
 export { PetAvatar, type PetAvatarProps } from './pet_avatar';
 export { PhotoBox, StripePlaceholder, type PhotoBoxProps, type StripePlaceholderProps } from './photo_box';
 export { AlertChip, Pill, StageChip, type AlertChipProps, type PillProps, type StageChipProps } from './pills';
+export { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
 export { SegmentTabs, type SegmentItem, type SegmentTabsProps } from './segment_tabs';
 export { SheetHandle } from './sheet_handle';
 export { StageColors } from './stage_colors';

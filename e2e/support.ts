@@ -1,0 +1,46 @@
+import { expect, type Page } from '@playwright/test';
+
+export const demo = {
+  pin: process.env.MOCK_DEMO_PIN ?? '123456',
+  password: process.env.MOCK_DEMO_PASSWORD ?? 'kivora123',
+  manager: '081234567890',
+  groomer: '081300000002',
+  managerEmail: 'rina@kivora.test',
+};
+
+/** Resets the stand-in back end between journeys. */
+export async function resetBackend(page: Page): Promise<void> {
+  const answer = await page.request.post('/__control/reset');
+  expect(answer.ok()).toBe(true);
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-field')).toBeVisible();
+}
+
+export async function signInWithPin(page: Page, phone: string, pin = demo.pin): Promise<void> {
+  await page.getByTestId('login-field').fill(phone);
+  for (const digit of pin) await page.getByTestId(`key-${digit}`).click();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+export const toast = (page: Page) => page.getByTestId('toast');
+
+/** Signs the manager in and enters the first outlet. */
+export async function signInAsManager(page: Page): Promise<void> {
+  await signInWithPin(page, demo.manager);
+  await page.getByTestId('outlet-confirm').click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+}
+
+/** Drags the visible tab's content down from near the top, as a finger would. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(195, 200);
+  await page.mouse.down();
+  for (let y = 210; y <= 420; y += 30) await page.mouse.move(195, y);
+  await page.mouse.up();
+}

@@ -1,0 +1,90 @@
+import { Box, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { enUS, idID } from '@mui/material/locale';
+import { lazy, Suspense, useEffect } from 'react';
+import { LoadingView } from './core/components/components';
+import { AppTheme } from './core/constants/app_theme';
+import { ToastHost } from './core/utils/toast_host';
+import { ApiHelper } from './data/datasources/api_helper';
+import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
+import { LocalStorage } from './data/datasources/local_storage';
+import { OutboxDatasource } from './data/datasources/outbox_datasource';
+import { AuthAuthenticated, AuthBloc, AuthChoosingOutlet, AuthExpired, AuthStarted, AuthUnauthenticated } from './presentation/auth/bloc/auth_bloc';
+import { AuthBlocProvider, useAuthBloc, useAuthListener, useAuthState } from './presentation/auth/bloc/auth_binding';
+import { LoginPage } from './presentation/auth/pages/login_page';
+import { OutletPage } from './presentation/auth/pages/outlet_page';
+import { SyncBlocProvider, useSyncBloc } from './presentation/shared/bloc/shared_binding';
+import { SyncBloc, SyncConnectivityChanged, SyncStarted } from './presentation/shared/bloc/sync_bloc';
+
+// The shell and its tabs load only once someone is signed in.
+const ShellPage = lazy(() => import('./presentation/shell/pages/shell_page').then((m) => ({ default: m.ShellPage })));
+
+export const appLocale = 'id';
+const toolkitTexts = { id: idID, en: enUS } as const;
+const theme = createTheme(AppTheme.light, toolkitTexts[appLocale]);
+
+function createAuthBloc(): AuthBloc {
+  const bloc = new AuthBloc(new AuthRemoteDatasource(ApiHelper.local));
+  bloc.add(new AuthStarted());
+  return bloc;
+}
+
+const createSyncBloc = () => new SyncBloc(new OutboxDatasource(new LocalStorage()));
+
+/** The root: the two app-wide state holders, the API hooks, theme and locale. */
+export function KivoraStaffApp() {
+  return (
+    <AuthBlocProvider create={createAuthBloc}>
+      <SyncBlocProvider create={createSyncBloc}>
+        <ApiHooks />
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <AppRoot />
+          <ToastHost />
+        </ThemeProvider>
+      </SyncBlocProvider>
+    </AuthBlocProvider>
+  );
+}
+
+/** Connects the API client's session-expiry and connectivity reports to the state holders. */
+function ApiHooks() {
+  const auth = useAuthBloc();
+  const sync = useSyncBloc();
+  useEffect(() => {
+    ApiHelper.onSessionExpired = () => auth.add(new AuthExpired());
+    ApiHelper.onConnectivity = (online) => sync.add(new SyncConnectivityChanged(online));
+  });
+  return null;
+}
+
+/** Shows the loading view, the sign-in, the outlet choice or the shell for the session state. */
+export function AppRoot() {
+  const state = useAuthState((s) => s);
+  const sync = useSyncBloc();
+  useAuthListener(
+    (s) => s instanceof AuthAuthenticated,
+    (signedIn) => {
+      if (signedIn) sync.add(new SyncStarted());
+    },
+  );
+
+  if (state instanceof AuthUnauthenticated) return <LoginPage message={state.message} />;
+  if (state instanceof AuthChoosingOutlet) return <OutletPage state={state} />;
+  if (state instanceof AuthAuthenticated) {
+    const { session } = state;
+    return (
+      <Suspense fallback={<LoadingPage />}>
+        <ShellPage key={`${session.user.id}-${session.outletId}`} session={session} />
+      </Suspense>
+    );
+  }
+  return <LoadingPage />;
+}
+
+function LoadingPage() {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex' }}>
+      <LoadingView />
+    </Box>
+  );
+}

@@ -1,0 +1,21 @@
+import './core/constants/fonts';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { showToast } from './core/utils/toast';
+import { registerAppUpdates } from './platform/app_updates';
+import { KivoraStaffApp } from './app';
+
+function main(): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root');
+  createRoot(root).render(
+    <StrictMode>
+      <KivoraStaffApp />
+    </StrictMode>,
+  );
+  registerAppUpdates((apply) =>
+    showToast('Versi baru aplikasi tersedia.', { action: { label: 'Muat ulang', onPressed: apply } }),
+  );
+}
+
+main();
