@@ -43,6 +43,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     cancel();
     if (released) onRefresh();
   };
+
   return (
     <Box
       ref={scroller}
@@ -72,7 +73,15 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       onPointerLeave={(e) => {
         if (isMouseOrPen(e)) cancel();
       }}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        // A mouse drag would otherwise select the text it passes over.
+        userSelect: pulled > 0 ? 'none' : 'auto',
+      }}
     >
       {pulled > 0 && (
         <Box

@@ -97,6 +97,10 @@ const light = createTheme({
     MuiBottomNavigationAction: {
       styleOverrides: {
         root: {
+          // Six tabs must share a phone's width.
+          minWidth: 0,
+          paddingLeft: 2,
+          paddingRight: 2,
           color: AppColors.muted,
           [`&.${bottomNavigationActionClasses.selected}`]: { color: AppColors.deepOrange },
           // The Material 3 indicator pill behind the icon; the icon is positioned so it paints above it.
@@ -105,7 +109,7 @@ const light = createTheme({
             position: 'absolute',
             top: 'calc(50% - 28px)',
             left: '50%',
-            width: 64,
+            width: 'min(64px, 100% - 4px)',
             height: 32,
             borderRadius: 16,
             backgroundColor: AppColors.orangeTint,
@@ -119,6 +123,7 @@ const light = createTheme({
           marginTop: 8,
           lineHeight: '16px',
           fontWeight: 600,
+          whiteSpace: 'nowrap',
           [`&, &.${bottomNavigationActionClasses.selected}`]: { fontSize: '0.75rem' },
         },
       },

@@ -21,6 +21,8 @@ export function ToastHost() {
         if (reason !== 'clickaway') close();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Screens with a bar at the bottom lift toasts above it through --toast-lift.
+      sx={{ bottom: { xs: 'calc(8px + var(--toast-lift, 0px))', sm: 'calc(24px + var(--toast-lift, 0px))' } }}
     >
       <SnackbarContent
         data-testid="toast"

@@ -21,19 +21,23 @@ export function AccountCard() {
     <AppCard padding={0}>
       {/* Clips the rows' ripples to the card's corners. */}
       <Box sx={{ borderRadius: '16px', overflow: 'hidden' }}>
-      <ListItemButton data-testid="change-outlet" onClick={() => auth.add(new AuthChangeOutletRequested())} sx={rowSx}>
-        <ListItemIcon>
-          <StorefrontRounded />
-        </ListItemIcon>
-        <ListItemText primary="Ganti outlet" secondary={outlet} slotProps={{ primary: { fontWeight: 600 } }} />
-      </ListItemButton>
-      <Divider />
-      <ListItemButton data-testid="logout" onClick={() => auth.add(new AuthLoggedOut())} sx={{ ...rowSx, color: AppColors.errorRed }}>
-        <ListItemIcon sx={{ color: AppColors.errorRed }}>
-          <LogoutRounded />
-        </ListItemIcon>
-        <ListItemText primary="Keluar" slotProps={{ primary: { fontWeight: 600 } }} />
-      </ListItemButton>
+        <ListItemButton data-testid="change-outlet" onClick={() => auth.add(new AuthChangeOutletRequested())} sx={rowSx}>
+          <ListItemIcon>
+            <StorefrontRounded />
+          </ListItemIcon>
+          <ListItemText primary="Ganti outlet" secondary={outlet} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+        </ListItemButton>
+        <Divider />
+        <ListItemButton
+          data-testid="logout"
+          onClick={() => auth.add(new AuthLoggedOut())}
+          sx={{ ...rowSx, color: AppColors.errorRed }}
+        >
+          <ListItemIcon sx={{ color: AppColors.errorRed }}>
+            <LogoutRounded />
+          </ListItemIcon>
+          <ListItemText primary="Keluar" slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+        </ListItemButton>
       </Box>
     </AppCard>
   );

@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { AppCard } from '../../../../core/components/components';
+import { AppColors } from '../../../../core/constants/colors';
+import type { StaffUser } from '../../../../data/models/staff_user';
+
+function roleAndPhone(user: StaffUser): string {
+  const role = user.title ?? user.roleLabel;
+  return user.phone ? `${role} · ${user.phone}` : role;
+}
+
+export interface UserCardProps {
+  user: StaffUser;
+  /** Signs out, to sign in as someone else. */
+  onSwitchUser: () => void;
+}
+
+/** Who is choosing the outlet. */
+export function UserCard({ user, onSwitchUser }: UserCardProps) {
+  return (
+    <AppCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+            width: 44,
+            height: 44,
+            borderRadius: '50%',
+            backgroundColor: AppColors.orangeTint,
+            color: AppColors.deepOrange,
+            fontSize: 18,
+            fontWeight: 700,
+          }}
+        >
+          {user.initial}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: 16, lineHeight: '22px', fontWeight: 700 }}>{user.name}</Box>
+          <Box sx={{ fontSize: 13, lineHeight: '18px', color: AppColors.muted }}>{roleAndPhone(user)}</Box>
+        </Box>
+        <Button variant="text" onClick={onSwitchUser} sx={{ flexShrink: 0, fontWeight: 700 }}>
+          Ganti
+        </Button>
+      </Box>
+    </AppCard>
+  );
+}
