@@ -93,6 +93,14 @@ describe('choice of outlet', () => {
     expect(result).toMatchObject({ ok: false, failure: { message: 'Akun Anda tidak punya akses untuk aksi ini.', statusCode: 403 } });
     expect(await local().session()).toMatchObject({ outletId: 1, outletName: 'Kivora Kemang' });
   });
+
+  it('a 401 on the choice leaves no outlet behind for the next sign-in', async () => {
+    await signedInAt(1, 'Kivora Kemang');
+    device.backend.faults.set('me/outlet', { status: 401, body: '{}' });
+    await auth().selectOutlet(target);
+    expect(device.store.values.has('outlet_id')).toBe(false);
+    expect(device.store.values.has('outlet_name')).toBe(false);
+  });
 });
 
 describe('profile and shift', () => {

@@ -92,6 +92,8 @@ export class AuthRemoteDatasource {
   }
 
   private async restoreOutlet(previous: StaffSession | null): Promise<void> {
+    // A 401 has ended the session meanwhile: nothing of it may be written back.
+    if ((await this.local.token()) === null) return;
     if (previous?.outletId != null && previous.outletName != null) {
       await this.local.saveOutlet(previous.outletId, previous.outletName);
     } else {
