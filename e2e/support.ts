@@ -25,7 +25,7 @@ export async function signInWithPin(page: Page, phone: string, pin = demo.pin): 
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 }
 
 export const toast = (page: Page) => page.getByTestId('toast');

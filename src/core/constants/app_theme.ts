@@ -24,7 +24,11 @@ const light = createTheme({
   components: {
     MuiCssBaseline: {
       // Plain text defaults to body medium, as in Material 3.
-      styleOverrides: (theme) => ({ body: { ...theme.typography.body2 } }),
+      // Form controls do not inherit the page font by themselves.
+      styleOverrides: (theme) => ({
+        body: { ...theme.typography.body2 },
+        'button, input, select, textarea': { fontFamily: 'inherit' },
+      }),
     },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'inherit' },
