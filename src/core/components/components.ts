@@ -2,6 +2,7 @@ export { AppCard, type AppCardProps } from './app_card';
 export { ActionButton, WaButton, type ActionButtonProps, type WaButtonProps } from './buttons';
 export { ChoiceTile, type ChoiceTileProps } from './choice_tile';
 export type { IconComponent } from './icon_component';
+export { InitialAvatar, type InitialAvatarProps } from './initial_avatar';
 export { KeyValue, SectionLabel, type KeyValueProps, type SectionLabelProps } from './labels';
 export { OfflineBanner, type OfflineBannerProps } from './offline_banner';
 export { PetAvatar, type PetAvatarProps } from './pet_avatar';

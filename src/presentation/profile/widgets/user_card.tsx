@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppCard } from '../../../core/components/components';
+import { AppCard, InitialAvatar } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import type { StaffUser } from '../../../data/models/staff_user';
 
@@ -20,23 +20,7 @@ export function UserCard({ user, outlet }: UserCardProps) {
   return (
     <AppCard testId="user-card">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            width: 52,
-            height: 52,
-            borderRadius: '50%',
-            backgroundColor: AppColors.orangeTint,
-            color: AppColors.deepOrange,
-            fontSize: 20,
-            fontWeight: 700,
-          }}
-        >
-          {user.initial}
-        </Box>
+        <InitialAvatar initial={user.initial} size={52} fontSize={20} />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ fontSize: 18, fontWeight: 700 }}>{user.name}</Box>
           <Box>{roleLine(user)}</Box>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { AppCard } from '../../../../core/components/components';
+import { AppCard, InitialAvatar } from '../../../../core/components/components';
 import { AppColors } from '../../../../core/constants/colors';
 import type { StaffUser } from '../../../../data/models/staff_user';
 
@@ -20,23 +20,7 @@ export function UserCard({ user, onSwitchUser }: UserCardProps) {
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            backgroundColor: AppColors.orangeTint,
-            color: AppColors.deepOrange,
-            fontSize: 18,
-            fontWeight: 700,
-          }}
-        >
-          {user.initial}
-        </Box>
+        <InitialAvatar initial={user.initial} size={44} fontSize={18} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 16, lineHeight: '22px', fontWeight: 700 }}>{user.name}</Box>
           <Box sx={{ fontSize: 13, lineHeight: '18px', color: AppColors.muted }}>{roleAndPhone(user)}</Box>
