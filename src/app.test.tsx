@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
+import { OutletOption, StaffSession, StaffUser } from './data/models/staff_user';
+import { AuthBloc, AuthChangeOutletRequested, AuthStarted } from './presentation/auth/bloc/auth_bloc';
+import { SyncBloc, SyncStarted } from './presentation/shared/bloc/sync_bloc';
+import { renderInApp } from './test/render';
+import { AppRoot } from './app';
+
+const outlets = [OutletOption.fromMap({ id: 1, name: 'Kemang' }), OutletOption.fromMap({ id: 2, name: 'BSD' })];
+const sessionAt = (outlet: OutletOption) =>
+  new StaffSession({
+    token: 'tok',
+    user: StaffUser.fromMap({ id: 7, name: 'Rina', menus: ['queue', 'hotel'] }),
+    outletId: outlet.id,
+    outletName: outlet.name,
+  });
+
+/** A sign-in data source whose stored session follows the outlet chosen. */
+class FakeSessionSource {
+  stored: StaffSession | null = sessionAt(outlets[0]!);
+  session = async () => this.stored;
+  outlets = async () => ({ ok: true as const, value: outlets });
+  selectOutlet = async (outlet: OutletOption) => {
+    this.stored = sessionAt(outlet);
+    return { ok: true as const, value: outlet };
+  };
+  logout = async () => {
+    this.stored = null;
+  };
+}
+
+const never = () => new Promise<never>(() => undefined);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+function start() {
+  const auth = new AuthBloc(new FakeSessionSource() as unknown as AuthRemoteDatasource);
+  const sync = new SyncBloc({ entries: async () => [], flush: async () => never() } as never);
+  const syncEvents: unknown[] = [];
+  const add = sync.add.bind(sync);
+  sync.add = (event) => {
+    syncEvents.push(event);
+    add(event);
+  };
+  renderInApp(<AppRoot />, { auth, sync });
+  auth.add(new AuthStarted());
+  return { auth, syncStarts: () => syncEvents.filter((e) => e instanceof SyncStarted).length };
+}
+
+describe('AppRoot', () => {
+  it('a cold start with a stored session goes from loading straight to the shell, and starts the sync once', async () => {
+    const { syncStarts } = start();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await settle();
+    expect(await screen.findByTestId('tab-hotel')).toBeInTheDocument();
+    expect(screen.queryByTestId('login-field')).toBeNull();
+    expect(syncStarts()).toBe(1);
+  });
+
+  it('a change of outlet, even to the same one, gives a new shell and starts the sync again', async () => {
+    const { auth, syncStarts } = start();
+    await settle();
+    fireEvent.click(await screen.findByTestId('tab-hotel'));
+    expect(screen.getByTestId('tab-hotel')).toHaveClass('Mui-selected');
+
+    act(() => auth.add(new AuthChangeOutletRequested()));
+    await settle();
+    expect(screen.getByText('Pilih outlet')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('outlet-confirm'));
+    await settle();
+
+    // A new shell starts on its first tab.
+    expect(await screen.findByTestId('tab-queue')).toHaveClass('Mui-selected');
+    expect(syncStarts()).toBe(2);
+  });
+});
