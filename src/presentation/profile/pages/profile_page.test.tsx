@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { toasts, type Toast } from '../../../core/utils/toast';
+import { recordToasts } from '../../../test/toasts';
 import type { MeInfo } from '../../../data/datasources/auth_remote_datasource';
 import { ApiFailure, type Result } from '../../../data/datasources/api_failure';
 import { FlushResult, OutboxEntry } from '../../../data/models/outbox_entry';
@@ -42,17 +42,6 @@ class FakeOutbox {
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve)));
-
-/** Every toast put on screen, in order. */
-function recordToasts(): Toast[] {
-  const shown: Toast[] = [];
-  const stop = toasts.subscribe(() => {
-    const first = toasts.all[0];
-    if (first && !shown.includes(first)) shown.push(first);
-  });
-  onTestFinished(stop);
-  return shown;
-}
 
 async function setUp(me: Result<MeInfo> | Promise<Result<MeInfo>> = profile(null)) {
   const source = new FakeShiftSource();

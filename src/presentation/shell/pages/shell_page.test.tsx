@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { toasts, type Toast } from '../../../core/utils/toast';
+import { recordToasts } from '../../../test/toasts';
 import { FlushResult, OutboxEntry } from '../../../data/models/outbox_entry';
 import { StaffSession, StaffUser } from '../../../data/models/staff_user';
 import { withBackend } from '../../../test/backend';
@@ -27,16 +27,6 @@ class FakeOutbox {
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
-function recordToasts(): Toast[] {
-  const shown: Toast[] = [];
-  const stop = toasts.subscribe(() => {
-    const first = toasts.all[0];
-    if (first && !shown.includes(first)) shown.push(first);
-  });
-  onTestFinished(stop);
-  return shown;
-}
 
 async function renderShell(menus: string[] = []) {
   const outbox = new FakeOutbox();
