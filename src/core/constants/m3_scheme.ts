@@ -1,7 +1,7 @@
 import { AppColors } from './colors';
 
 /**
- * Light Material 3 roles of the brand-orange seed (tonal spot, 2021 spec), kept as constants so the
+ * Light Material 3 roles of the brand-orange seed (tonal spot, 2021 colour rules), kept as constants so the
  * colour library stays out of the bundle; m3_scheme.test.ts re-derives them and prints a replacement
  * when they drift.
  */
