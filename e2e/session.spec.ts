@@ -7,6 +7,8 @@ test.beforeEach(async ({ page }) => {
 
 test('PIN sign-in, outlet choice, granted tabs, clock in and out, sign out', async ({ page }) => {
   await openApp(page);
+  // A pull on the sign-in screen must not reload the page either.
+  await expect(page.locator('html')).toHaveCSS('overscroll-behavior-y', 'none');
   await screenshot(page, 'login');
   await signInWithPin(page, demo.manager);
 

@@ -1,10 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
+import { LocalStorage } from './data/datasources/local_storage';
 import { OutletOption, StaffSession, StaffUser } from './data/models/staff_user';
 import { AuthBloc, AuthChangeOutletRequested, AuthStarted } from './presentation/auth/bloc/auth_bloc';
 import { SyncBloc, SyncStarted } from './presentation/shared/bloc/sync_bloc';
+import { withBackend } from './test/backend';
 import { renderInApp } from './test/render';
-import { AppRoot } from './app';
+import { AppRoot, KivoraStaffApp } from './app';
+
+// A fresh in-memory device for each test, and the stand-in back end for any request.
+withBackend();
 
 const outlets = [OutletOption.fromMap({ id: 1, name: 'Kemang' }), OutletOption.fromMap({ id: 2, name: 'BSD' })];
 const sessionAt = (outlet: OutletOption) =>
@@ -71,5 +78,44 @@ describe('AppRoot', () => {
     // A new shell starts on its first tab.
     expect(await screen.findByTestId('tab-queue')).toHaveClass('Mui-selected');
     expect(syncStarts()).toBe(2);
+  });
+});
+
+describe('KivoraStaffApp', () => {
+  // Rendered as main does, outside act: effects then run when React schedules them, and a session
+  // restored from fast storage can arrive before them.
+  function startOutsideAct() {
+    const actFlag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actFlag.IS_REACT_ACT_ENVIRONMENT;
+    actFlag.IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    root.render(
+      <StrictMode>
+        <KivoraStaffApp />
+      </StrictMode>,
+    );
+    return async () => {
+      root.unmount();
+      // The app-wide holders close a tick after they are really gone.
+      await new Promise((resolve) => setTimeout(resolve));
+      actFlag.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    };
+  }
+
+  it('a cold start with a stored session opens the shell and starts the session and the sync once', async () => {
+    await new LocalStorage().saveSession(sessionAt(outlets[0]!));
+    const authEvents = vi.spyOn(AuthBloc.prototype, 'add');
+    const syncEvents = vi.spyOn(SyncBloc.prototype, 'add');
+    const stop = startOutsideAct();
+    try {
+      expect(await screen.findByTestId('tab-hotel')).toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      expect(authEvents.mock.calls.filter(([e]) => e instanceof AuthStarted)).toHaveLength(1);
+      expect(syncEvents.mock.calls.filter(([e]) => e instanceof SyncStarted)).toHaveLength(1);
+    } finally {
+      await stop();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { Box, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
 import { enUS, idID } from '@mui/material/locale';
 import { lazy, Suspense, useEffect } from 'react';
 import { LoadingView } from './core/components/components';
@@ -9,7 +9,7 @@ import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource'
 import { LocalStorage } from './data/datasources/local_storage';
 import { OutboxDatasource } from './data/datasources/outbox_datasource';
 import { AuthAuthenticated, AuthBloc, AuthChoosingOutlet, AuthExpired, AuthStarted, AuthUnauthenticated } from './presentation/auth/bloc/auth_bloc';
-import { AuthBlocProvider, useAuthBloc, useAuthListener, useAuthState } from './presentation/auth/bloc/auth_binding';
+import { AuthBlocProvider, useAuthBloc, useAuthState } from './presentation/auth/bloc/auth_binding';
 import { LoginPage } from './presentation/auth/pages/login_page';
 import { OutletPage } from './presentation/auth/pages/outlet_page';
 import { SyncBlocProvider, useSyncBloc } from './presentation/shared/bloc/shared_binding';
@@ -30,6 +30,9 @@ function createAuthBloc(): AuthBloc {
 
 const createSyncBloc = () => new SyncBloc(new OutboxDatasource(new LocalStorage()));
 
+// Pull-to-refresh belongs to the lists; the browser's own would reload the whole app, on any screen.
+const noPullToReload = <GlobalStyles styles={{ 'html, body': { overscrollBehaviorY: 'none' } }} />;
+
 /** The root: the two app-wide state holders, the API hooks, theme and locale. */
 export function KivoraStaffApp() {
   return (
@@ -38,6 +41,7 @@ export function KivoraStaffApp() {
         <ApiHooks />
         <ThemeProvider theme={theme}>
           <CssBaseline />
+          {noPullToReload}
           <AppRoot />
           <ToastHost />
         </ThemeProvider>
@@ -60,13 +64,7 @@ function ApiHooks() {
 /** Shows the loading view, the sign-in, the outlet choice or the shell for the session state. */
 export function AppRoot() {
   const state = useAuthState((s) => s);
-  const sync = useSyncBloc();
-  useAuthListener(
-    (s) => s instanceof AuthAuthenticated,
-    (signedIn) => {
-      if (signedIn) sync.add(new SyncStarted());
-    },
-  );
+  useSyncStartOnSignIn(state instanceof AuthAuthenticated);
 
   if (state instanceof AuthUnauthenticated) return <LoginPage message={state.message} />;
   if (state instanceof AuthChoosingOutlet) return <OutletPage state={state} />;
@@ -79,6 +77,17 @@ export function AppRoot() {
     );
   }
   return <LoadingPage />;
+}
+
+/**
+ * Starts the sync at every entry into the signed-in state. Follows the state as shown, not as emitted: a
+ * stored session can be restored before a listener of this screen would have subscribed.
+ */
+function useSyncStartOnSignIn(signedIn: boolean) {
+  const sync = useSyncBloc();
+  useEffect(() => {
+    if (signedIn) sync.add(new SyncStarted());
+  }, [signedIn, sync]);
 }
 
 function LoadingPage() {

@@ -127,6 +127,23 @@ describe('bindings', () => {
     expect(created[0]?.isClosed).toBe(true);
   });
 
+  it('a listener hears a change made before it subscribed', () => {
+    const labels: string[] = [];
+    const bloc = create();
+    function RenameWhileDrawing() {
+      // Stands for a state holder that answers before the screen's effects run.
+      binding.useBloc().add(new Rename('early'));
+      return null;
+    }
+    render(
+      <binding.Provider create={() => bloc}>
+        <Label onLabel={(l) => labels.push(l)} />
+        <RenameWhileDrawing />
+      </binding.Provider>,
+    );
+    expect(labels).toEqual(['early']);
+  });
+
   it('rebuilds on a change of the selected field and tells the listener once per change', () => {
     const labels: string[] = [];
     render(

@@ -85,19 +85,22 @@ export function createBlocBinding<B extends AnyBloc>(name: string): BlocBinding<
   function useBlocListener<T>(select: (state: StateOf<B>) => T, onChange: (value: T, previous: T) => void): void {
     const bloc = useBloc();
     const latest = useRef({ select, onChange });
+    // The state this screen was drawn from: a change before the subscription below still counts.
+    const seen = useRef(bloc.state as StateOf<B>);
     useEffect(() => {
       latest.current = { select, onChange };
     });
-    useEffect(
-      () =>
-        bloc.subscribe((state, previous) => {
-          const { select: pick, onChange: react } = latest.current;
-          const value = pick(state as StateOf<B>);
-          const before = pick(previous as StateOf<B>);
-          if (!deepEqual(value, before)) react(value, before);
-        }),
-      [bloc],
-    );
+    useEffect(() => {
+      const hear = (state: StateOf<B>) => {
+        const { select: pick, onChange: react } = latest.current;
+        const before = pick(seen.current);
+        seen.current = state;
+        const value = pick(state);
+        if (!deepEqual(value, before)) react(value, before);
+      };
+      if (bloc.state !== seen.current) hear(bloc.state as StateOf<B>);
+      return bloc.subscribe((state) => hear(state as StateOf<B>));
+    }, [bloc]);
   }
 
   return { Provider, ValueProvider, useBloc, useBlocState, useBlocListener };

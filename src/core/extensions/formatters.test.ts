@@ -190,6 +190,14 @@ describe('DateId', () => {
     expect(DateId.time(new Date(2026, 0, 1, 23, 59))).toBe('23.59');
   });
 
+  it('names every weekday and month as the Indonesian locale does', () => {
+    const week = Array.from({ length: 7 }, (_, i) => DateId.shortDay(new Date(2026, 11, 20 + i)));
+    const months = Array.from({ length: 12 }, (_, m) => DateFormatId.dayMonth(new Date(2026, m, 1)));
+    expect(week).toEqual(['Min, 20 Des', 'Sen, 21 Des', 'Sel, 22 Des', 'Rab, 23 Des', 'Kam, 24 Des', 'Jum, 25 Des', 'Sab, 26 Des']);
+    expect(months).toEqual(['1 Jan', '1 Feb', '1 Mar', '1 Apr', '1 Mei', '1 Jun', '1 Jul', '1 Agu', '1 Sep', '1 Okt', '1 Nov', '1 Des']);
+    expect(DateId.fullDate(new Date(2026, 7, 17))).toBe('Sen, 17 Agu 2026');
+  });
+
   it('dayMonth keeps day and month without a leading zero', () => {
     expect(DateFormatId.dayMonth(new Date(2026, 0, 4))).toBe('4 Jan');
   });

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { id as indonesian } from 'date-fns/locale';
 import { textOf } from '../value';
 
 /** A decoded JSON object. */
@@ -100,17 +99,21 @@ export const RupiahInt = {
   },
 };
 
+// The platform's Indonesian names ("Agu"); date-fns's own locale abbreviates August "Agt".
+const weekdayId = new Intl.DateTimeFormat('id', { weekday: 'short' });
+const monthId = new Intl.DateTimeFormat('id', { month: 'short' });
+
 export const DateId = {
   time(d: Date): string {
     return format(d, 'HH.mm');
   },
 
   shortDay(d: Date): string {
-    return format(d, 'EEE, d MMM', { locale: indonesian });
+    return `${weekdayId.format(d)}, ${d.getDate()} ${monthId.format(d)}`;
   },
 
   fullDate(d: Date): string {
-    return format(d, 'EEE, d MMM y', { locale: indonesian });
+    return `${DateId.shortDay(d)} ${d.getFullYear()}`;
   },
 };
 

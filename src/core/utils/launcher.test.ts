@@ -49,4 +49,13 @@ describe('showToast', () => {
     expect(toasts.all).toHaveLength(1);
     expect(toasts.all[0]).toMatchObject({ message: 'dua', error: true, durationMs: null });
   });
+
+  it('lets a waiting message show before the new one', async () => {
+    const launcher = new MemoryLinkLauncher(false);
+    installPlatform({ launcher });
+    showToast('Tersimpan');
+    await openExternal('https://wa.me/62812');
+    showToast('Terkirim');
+    expect(toasts.all.map((t) => t.message)).toEqual([cannotOpenText, 'Terkirim']);
+  });
 });

@@ -29,9 +29,8 @@ class ToastQueue {
   }
 
   show(message: string, options: { error?: boolean; action?: ToastAction } = {}): void {
-    const toast = this.make(message, options);
-    // Replaces the one on screen; any waiting ones come after it.
-    this.set([toast, ...this.items.slice(1)]);
+    // Hides the one on screen: a waiting one then shows first, this one after it.
+    this.set([...this.items.slice(1), this.make(message, options)]);
   }
 
   enqueue(message: string): void {

@@ -176,6 +176,18 @@ describe('decoding', () => {
     const response = await ApiHelper.get('test/echo');
     expect(response.body).toBe('Café');
   });
+  it.each([
+    ['JSON', 'application/json; charset=x-unknown', 'Café'],
+    ['other types', 'text/plain; charset=bogus', 'CafÃ©'],
+  ])('reads %s with a charset no decoder knows as if none were named', async (_, contentType, expected) => {
+    const bytes = new TextEncoder().encode('Café');
+    expect(decodeBody(bytes.buffer as ArrayBuffer, contentType)).toBe(expected);
+  });
+
+  it('an accepted answer with an unknown charset still gives its value', async () => {
+    device.backend.faults.set('test/echo', { status: 200, body: '{"data":{"name":"fresh"}}', contentType: 'application/json; charset=x-unknown' });
+    expect(await ApiHelper.fetch('test/echo', strictParser)).toEqual({ ok: true, value: 'fresh', notice: null });
+  });
 });
 
 describe('headers', () => {
@@ -270,5 +282,16 @@ describe('multipart', () => {
     device.backend.faults.set('test/accept', { status: 200, body: '{}', stallBodyMs: 1000 });
     const result = await ApiHelper.send(() => ApiHelper.multipart('test/accept', { a: 1 }, []), dataOf);
     expect(result).toMatchObject({ ok: false, failure: { message: FailureText.timeout, statusCode: 0 } });
+  });
+
+  it.each([
+    ['taken by the server, is marked accepted', 201, true],
+    ['of a refusal, is no answer', 422, false],
+  ])('a stalled answer, %s', async (_, status, accepted) => {
+    ApiHelper.limits.uploadBody = 100;
+    device.backend.faults.set('test/accept', { status, body: '{}', stallBodyMs: 1000 });
+    const result = await ApiHelper.send(() => ApiHelper.multipart('test/accept', { a: 1 }, []), dataOf);
+    expect(result).toMatchObject({ ok: false, failure: { message: FailureText.timeout, statusCode: 0, accepted } });
+    expect(!result.ok && result.failure.isNoAnswer).toBe(!accepted);
   });
 });

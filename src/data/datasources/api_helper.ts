@@ -11,7 +11,7 @@ import {
   type ReadResult,
   type Result,
 } from './api_failure';
-import { ConnectionError, MissingPhotoError, RequestTimeout } from './http_errors';
+import { AnswerLostError, ConnectionError, MissingPhotoError, RequestTimeout } from './http_errors';
 import { LocalStorage } from './local_storage';
 
 /** An answer with its body already read and decoded to text. */
@@ -178,7 +178,7 @@ export class ApiHelper {
   }
 
   static networkFailure(error: unknown): ApiFailure {
-    const failure = new ApiFailure(networkMessage(error), 0);
+    const failure = new ApiFailure(networkMessage(error), 0, {}, error instanceof AnswerLostError);
     this.onConnectivity?.(false);
     return failure;
   }
@@ -248,6 +248,7 @@ function unreadableAnswer(): ApiFailure {
 }
 
 function networkMessage(error: unknown): string {
+  if (error instanceof AnswerLostError) return networkMessage(error.reason);
   if (error instanceof ConnectionError) return FailureText.noConnection;
   if (error instanceof RequestTimeout) return FailureText.timeout;
   return FailureText.unexpected;
@@ -298,7 +299,8 @@ async function exchange(url: string, init: RequestInit, limits: Limits): Promise
     try {
       bytes = await response.arrayBuffer();
     } catch (error) {
-      throw timedOut ? new RequestTimeout() : new ConnectionError(error);
+      const lost = timedOut ? new RequestTimeout() : new ConnectionError(error);
+      throw isSuccess(response.status) ? new AnswerLostError(lost) : lost;
     }
     return { status: response.status, headers: response.headers, body: decodeBody(bytes, response.headers.get('content-type')) };
   } finally {
@@ -310,6 +312,15 @@ async function exchange(url: string, init: RequestInit, limits: Limits): Promise
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const type = (contentType ?? '').toLowerCase();
   const charset = /charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
-  const isJson = /[/+]json\b/.test(type);
-  return new TextDecoder(charset ?? (isJson ? 'utf-8' : 'latin1')).decode(bytes);
+  const fallback = /[/+]json\b/.test(type) ? 'utf-8' : 'latin1';
+  return decoderFor(charset, fallback).decode(bytes);
+}
+
+// A charset no decoder knows counts as none named: an answer must never be lost to its label.
+function decoderFor(charset: string | undefined, fallback: string): TextDecoder {
+  try {
+    return new TextDecoder(charset ?? fallback);
+  } catch {
+    return new TextDecoder(fallback);
+  }
 }

@@ -50,6 +50,14 @@ describe('sign-in', () => {
     expect(await local().lastLogin()).toBeNull();
   });
 
+  it('a device that cannot keep the session gives a failure instead of hanging', async () => {
+    device.store.setString = async () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const result = await auth().login('081234567890', '123456', true);
+    expect(result).toMatchObject({ ok: false, failure: { message: 'Terjadi kesalahan. Coba lagi.', statusCode: 0 } });
+  });
+
   it('signs in against the stand-in with the demo PIN', async () => {
     const result = await auth().login('081234567890', '123456', true);
     expect(result.ok && result.value.outlets.length).toBeGreaterThan(1);

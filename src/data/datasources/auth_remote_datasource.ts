@@ -1,6 +1,6 @@
 import { JsonRead } from '../../core/extensions/formatters';
 import { LoginResult, OutletOption, ShiftInfo, StaffSession, StaffUser } from '../models/staff_user';
-import type { JsonMap, Result } from './api_failure';
+import { ApiFailure, failed, FailureText, type JsonMap, type Result } from './api_failure';
 import { ApiHelper } from './api_helper';
 import type { LocalStorage } from './local_storage';
 
@@ -26,8 +26,15 @@ export class AuthRemoteDatasource {
     if (!result.ok) return result;
     const signedIn = result.value;
     const outlet = signedIn.outlets.find((o) => o.isDefault) ?? signedIn.outlets[0] ?? null;
-    await this.local.saveSession(new StaffSession({ token: signedIn.token, user: signedIn.user, outletId: outlet?.id ?? null, outletName: outlet?.name ?? null }));
-    await this.local.saveLastLogin(login);
+    try {
+      await this.local.saveSession(
+        new StaffSession({ token: signedIn.token, user: signedIn.user, outletId: outlet?.id ?? null, outletName: outlet?.name ?? null }),
+      );
+      await this.local.saveLastLogin(login);
+    } catch {
+      // A device that cannot keep the session (storage refused) must not leave the sign-in spinning.
+      return failed(new ApiFailure(FailureText.unexpected, 0));
+    }
     return result;
   }
 

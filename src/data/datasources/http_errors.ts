@@ -21,3 +21,11 @@ export class MissingPhotoError extends Error {
     this.name = 'MissingPhotoError';
   }
 }
+
+/** The server took the request (2xx) but its answer was lost on the way: the write must not go again. */
+export class AnswerLostError extends Error {
+  constructor(readonly reason: ConnectionError | RequestTimeout) {
+    super('answer lost after acceptance', { cause: reason });
+    this.name = 'AnswerLostError';
+  }
+}

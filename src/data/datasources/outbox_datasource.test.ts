@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { withBackend } from '../../test/backend';
 import { StaffSession, StaffUser } from '../models/staff_user';
+import { ApiHelper } from './api_helper';
 import { LocalStorage } from './local_storage';
 import { OutboxDatasource } from './outbox_datasource';
 
@@ -155,6 +156,48 @@ describe('flushing', () => {
       ['photos[]', 3],
       ['photos[]', 4],
     ]);
+  });
+
+  it.each([
+    ['a JSON write', [] as string[]],
+    ['an upload', ['photo']],
+  ])('counts %s the server took as sent, even when its answer stalls', async (_, photos) => {
+    ApiHelper.limits = { request: 150, upload: 60_000, uploadBody: 150 };
+    await signIn();
+    const paths = await Promise.all(photos.map((p) => device.photos.save(new Blob([p]))));
+    await outbox().add(careLog(1, 1, paths));
+    device.backend.faults.set('test/accept', { status: 201, body: '{}', stallBodyMs: 1000 });
+
+    const result = await outbox().flush();
+
+    expect(result).toMatchObject({ sent: 1, remaining: 0 });
+    expect(device.backend.requests).toHaveLength(1);
+  });
+
+  it('keeps the photos of a finished entry until it is gone from the store, then removes them', async () => {
+    await signIn();
+    const first = await device.photos.save(new Blob(['one']));
+    const second = await device.photos.save(new Blob(['two']));
+    await outbox().add(careLog(1, 1, [first]));
+    await outbox().add(careLog(1, 2, [second]));
+    device.backend.faults.set('test/accept?stay=1&n=2', { status: 200, body: '{}', delayMs: 150 });
+
+    const flushing = outbox().flush();
+    await new Promise((r) => setTimeout(r, 75));
+    expect((await outbox().entries()).map((e) => e.label)).toEqual(['Care 1/1', 'Care 1/2']);
+    expect(await device.photos.read(first)).not.toBeNull();
+    await flushing;
+
+    expect([...device.photos.photos.keys()]).toEqual([]);
+  });
+
+  it('keeps the photos of an entry that stays', async () => {
+    await signIn();
+    const photo = await device.photos.save(new Blob(['one']));
+    await outbox().add(careLog(1, 1, [photo]));
+    device.backend.faults.set('test/accept', { drop: true });
+    await outbox().flush();
+    expect(await device.photos.read(photo)).not.toBeNull();
   });
 
   it('a photo gone from the device does not block the queue: the write goes without it', async () => {

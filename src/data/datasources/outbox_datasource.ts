@@ -60,22 +60,24 @@ export class OutboxDatasource {
     return withLock(flushLock, async () => {
       const key = await this._key();
       const entries = await this._read(key);
-      const done = new Set<string>();
+      const done: OutboxEntry[] = [];
       let sent = 0;
       const rejected: string[] = [];
       for (const entry of entries) {
         const outcome = await this._sendOne(entry);
         if (outcome.kind === 'stop') break;
-        done.add(entry.id);
+        done.push(entry);
         if (outcome.kind === 'rejected') rejected.push(`${entry.label}: ${outcome.message}`);
         else sent++;
-        await Promise.all(entry.photoPaths.map((p) => platform.photos.remove(p)));
       }
+      const doneIds = new Set(done.map((e) => e.id));
       const remaining = await withLock(storeLock, async () => {
-        const rest = (await this._read(key)).filter((e) => !done.has(e.id));
+        const rest = (await this._read(key)).filter((e) => !doneIds.has(e.id));
         await this._save(key, rest);
         return rest.length;
       });
+      // Only once the entries are gone from the store: an entry still stored must find its photos.
+      await removePhotos(done.flatMap((e) => e.photoPaths));
       return new FlushResult({ sent, rejected, remaining });
     });
   }
@@ -132,6 +134,11 @@ function nextId(stored: readonly OutboxEntry[]): string {
   const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
   const highest = stored.reduce((max, e) => Math.max(max, Number(e.id) || 0), 0);
   return String(Math.max(now, highest + 1));
+}
+
+// A photo left behind costs space, not a write: the outcome of the flush stands.
+async function removePhotos(paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => platform.photos.remove(path).catch(() => undefined)));
 }
 
 async function existingPhotos(paths: readonly string[]): Promise<string[]> {

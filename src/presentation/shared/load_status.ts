@@ -1,14 +1,18 @@
-/** The load state of a screen's data. */
-export const LoadStatus = Object.freeze({
-  initial: 'initial',
-  loading: 'loading',
-  loaded: 'loaded',
-  failure: 'failure',
-} as const);
+/**
+ * The load state of a screen's data. Members are single instances, so a state
+ * holding one prints it as "LoadStatus.loaded" in its own text form.
+ */
+export class LoadStatus {
+  static readonly initial = new LoadStatus('initial');
+  static readonly loading = new LoadStatus('loading');
+  static readonly loaded = new LoadStatus('loaded');
+  static readonly failure = new LoadStatus('failure');
 
-export type LoadStatus = (typeof LoadStatus)[keyof typeof LoadStatus];
+  private constructor(readonly name: 'initial' | 'loading' | 'loaded' | 'failure') {
+    Object.freeze(this);
+  }
 
-/** The text form, "LoadStatus.loaded", for states that print their status. */
-export function loadStatusText(status: LoadStatus): string {
-  return `LoadStatus.${status}`;
+  toString(): string {
+    return `LoadStatus.${this.name}`;
+  }
 }

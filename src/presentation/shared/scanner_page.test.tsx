@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { renderWithTheme } from '../../core/components/test_utils';
 import { installPlatform } from '../../platform';
 import { CameraError, MemoryCodeScanner } from '../../platform/camera';
 import ScannerPage from './scanner_page';
@@ -13,7 +14,7 @@ beforeEach(() => {
 
 async function openScanner(hint?: string) {
   const onResult = vi.fn();
-  const view = render(<ScannerPage title="Scan QR booking" hint={hint} onResult={onResult} />);
+  const view = renderWithTheme(<ScannerPage title="Scan QR booking" hint={hint} onResult={onResult} />);
   await waitFor(() => expect(scanner.running).toBe(true));
   return { onResult, view };
 }
@@ -21,7 +22,8 @@ async function openScanner(hint?: string) {
 describe('ScannerPage', () => {
   it('shows the title, the hint and the aiming frame over the camera image', async () => {
     await openScanner('Arahkan ke QR dari WhatsApp konfirmasi pelanggan');
-    expect(screen.getByRole('heading', { name: 'Scan QR booking' })).toBeInTheDocument();
+    // The app bar's title style, in white on black.
+    expect(screen.getByRole('heading', { name: 'Scan QR booking' })).toHaveStyle({ fontSize: '1.25rem', fontWeight: '700', color: '#FFFFFF' });
     expect(screen.getByText('Arahkan ke QR dari WhatsApp konfirmasi pelanggan')).toBeInTheDocument();
     expect(document.querySelector('video')).not.toBeNull();
   });

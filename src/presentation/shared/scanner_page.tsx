@@ -8,10 +8,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { AppColors } from '../../core/constants/colors';
 import { platform } from '../../platform';
 import { CameraError, type ScanSession, type ScannedCode } from '../../platform/camera';
-
-const BRAND_ORANGE = '#FF7043';
 
 export interface ScannerPageProps {
   title: string;
@@ -83,7 +82,7 @@ export function ScannerPage({ title, hint, onResult }: ScannerPageProps) {
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={goBack}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
+          <Typography variant="inherit" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
             {title}
           </Typography>
           <Tooltip title="Senter">
@@ -112,7 +111,7 @@ export function ScannerPage({ title, hint, onResult }: ScannerPageProps) {
                 width: 260,
                 height: 260,
                 transform: 'translate(-50%, -50%)',
-                border: `3px solid ${BRAND_ORANGE}`,
+                border: `3px solid ${AppColors.brandOrange}`,
                 borderRadius: '20px',
                 pointerEvents: 'none',
               }}

@@ -1,6 +1,6 @@
 import { ApiFailure, type Result } from '../../../data/datasources/api_failure';
 import { LoginResult, StaffUser } from '../../../data/models/staff_user';
-import { LoginBloc, LoginFailure, LoginLoading, LoginSubmitted, LoginSuccess, type LoginState } from './login_bloc';
+import { LoginBloc, LoginFailure, LoginInitial, LoginLoading, LoginState, LoginSubmitted, LoginSuccess } from './login_bloc';
 
 const signedIn = new LoginResult({ token: 'tok', user: StaffUser.fromMap({ id: 7, name: 'Rina' }), outlets: [] });
 
@@ -14,9 +14,22 @@ function setUp(answer: Result<LoginResult> = { ok: true, value: signedIn }) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-describe('LoginSubmitted', () => {
-  it('masks the secret in its text form', () => {
+describe('text forms', () => {
+  it('masks the secret of the submitted event', () => {
     expect(String(new LoginSubmitted('0812', '123456', true))).toBe('LoginEvent.submitted(login: 0812, secret: ***, usePin: true)');
+  });
+
+  it.each([
+    [new LoginInitial(), 'LoginState.initial()'],
+    [new LoginLoading(), 'LoginState.loading()'],
+    [new LoginFailure('PIN salah.'), 'LoginState.failure(message: PIN salah.)'],
+  ])('%s', (state, text) => {
+    expect(String(state)).toBe(text);
+  });
+
+  it('masks the token of the success state', () => {
+    const text = String(LoginState.success(signedIn));
+    expect(text.startsWith('LoginState.success(result: LoginResult(token: ***, ')).toBe(true);
   });
 });
 

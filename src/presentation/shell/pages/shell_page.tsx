@@ -11,8 +11,6 @@ import { ShellBlocs } from '../shell_blocs';
 import { tabsFor, type TabRecord } from '../tabs';
 import { useFlushReactions } from '../use_flush_reactions';
 
-// Pull-to-refresh belongs to the lists; the browser's own would reload the whole app.
-const noPullToReload = <GlobalStyles styles={{ 'html, body': { overscrollBehaviorY: 'none' } }} />;
 // Toasts float above the bottom bar instead of covering it.
 const toastsAboveBar = <GlobalStyles styles={{ ':root': { '--toast-lift': 'calc(80px + env(safe-area-inset-bottom))' } }} />;
 
@@ -56,7 +54,6 @@ function Shell({ session }: { session: StaffSession }) {
         boxSizing: 'border-box',
       }}
     >
-      {noPullToReload}
       <ShellBanner />
       <TabArea tabs={tabs} current={current} />
       {tabs.length >= 2 && (
