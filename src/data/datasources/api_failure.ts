@@ -1,6 +1,5 @@
+import { isJsonMap, type JsonMap } from '../../core/extensions/formatters';
 import { textOf, Value } from '../../core/value';
-
-export type JsonMap = Record<string, unknown>;
 
 /** The one failure value of the remote data sources. */
 export class ApiFailure extends Value {
@@ -50,7 +49,7 @@ export const FailureText = {
 /** The user-facing text of an answer outside 200 to 299. */
 export function failureMessage(map: JsonMap, status: number, fallback: string): string {
   const errors = map['errors'];
-  if (isObject(errors)) {
+  if (isJsonMap(errors)) {
     const first = Object.values(errors)[0];
     if (Array.isArray(first) && first.length > 0) return textOf(first[0]);
     if (typeof first === 'string') return first;
@@ -69,8 +68,4 @@ export function failureMessage(map: JsonMap, status: number, fallback: string): 
   if (status === 429) return FailureText.tooManyRequests;
   if (status < 500) return fallback;
   return FailureText.serverError(status);
-}
-
-export function isObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

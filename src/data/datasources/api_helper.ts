@@ -1,4 +1,4 @@
-import { DateId } from '../../core/extensions/formatters';
+import { DateId, isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/formatters';
 import { platform } from '../../platform';
 import { apiBaseUrl } from './api_config';
 import {
@@ -6,8 +6,6 @@ import {
   failed,
   FailureText,
   failureMessage,
-  isObject,
-  type JsonMap,
   type ReadResult,
   type Result,
 } from './api_failure';
@@ -159,18 +157,17 @@ export class ApiHelper {
     } catch {
       return {};
     }
-    return isObject(parsed) ? { ...parsed } : { data: parsed };
+    return isJsonMap(parsed) ? { ...parsed } : { data: parsed };
   }
 
   static data(map: JsonMap): JsonMap {
-    const data = map['data'];
-    return isObject(data) ? { ...data } : {};
+    return JsonRead.obj(map, 'data');
   }
 
   static failureOf(response: HttpResponse, fallback: string): ApiFailure {
     const map = this.decode(response.body);
     const errors = map['errors'];
-    return new ApiFailure(this.message(map, response.status, fallback), response.status, isObject(errors) ? { ...errors } : {});
+    return new ApiFailure(this.message(map, response.status, fallback), response.status, isJsonMap(errors) ? { ...errors } : {});
   }
 
   static message(map: JsonMap, status: number, fallback: string): string {
@@ -268,7 +265,7 @@ export function multipartFields(fields: JsonMap): [string, string][] {
 function fieldText(value: unknown): string {
   if (typeof value === 'boolean') return value ? '1' : '0';
   if (typeof value === 'string') return value;
-  if (isObject(value) || Array.isArray(value)) return JSON.stringify(value);
+  if (isJsonMap(value) || Array.isArray(value)) return JSON.stringify(value);
   return String(value);
 }
 

@@ -1,6 +1,6 @@
-import { JsonRead } from '../../core/extensions/formatters';
+import { JsonRead, type JsonMap } from '../../core/extensions/formatters';
 import { LoginResult, OutletOption, ShiftInfo, StaffSession, StaffUser } from '../models/staff_user';
-import { ApiFailure, failed, FailureText, type JsonMap, type Result } from './api_failure';
+import { ApiFailure, failed, FailureText, type Result } from './api_failure';
 import { ApiHelper } from './api_helper';
 import type { LocalStorage } from './local_storage';
 

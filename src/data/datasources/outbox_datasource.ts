@@ -1,8 +1,7 @@
-import { DateId } from '../../core/extensions/formatters';
+import { DateId, isJsonMap, type JsonMap } from '../../core/extensions/formatters';
 import { platform } from '../../platform';
 import { withLock } from '../../platform/locks';
 import { FlushResult, OutboxEntry } from '../models/outbox_entry';
-import type { JsonMap } from './api_failure';
 import { ApiHelper } from './api_helper';
 import type { LocalStorage } from './local_storage';
 
@@ -120,7 +119,7 @@ export class OutboxDatasource {
     }
     if (!Array.isArray(parsed)) return [];
     return parsed
-      .filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item))
+      .filter(isJsonMap)
       .map((item) => OutboxEntry.fromMap(item));
   }
 
