@@ -9,6 +9,16 @@ export type Fields<T> = {
 };
 
 export abstract class Value {
+  /**
+   * Assigns the given fields, each list and plain map copied and frozen, so a
+   * value never shares a mutable list with its maker. Subclasses that take
+   * their fields this way declare them with `declare readonly`, or the class
+   * field would be set back to undefined after this constructor.
+   */
+  constructor(fields?: object) {
+    if (fields) assignFrozen(this, fields);
+  }
+
   /** The name in the text form, e.g. "OutboxEntry" or "SyncEvent.connectivityChanged". */
   protected abstract get typeName(): string;
 
@@ -30,8 +40,43 @@ export abstract class Value {
 
   copyWith<T extends Value>(this: T, changes: Partial<Fields<T>>): T {
     const copy = Object.create(Object.getPrototypeOf(this) as object) as T;
-    return Object.assign(copy, this, changes);
+    return assignFrozen(assignFrozen(copy, this), changes);
   }
+}
+
+type ValueArgs<F> = object extends F ? [fields?: F] : [fields: F];
+
+/**
+ * A value class in one line, its fields given as one object:
+ * `export class QueueStarted extends valueClass('QueueEvent.started') {}` or
+ * `export class JobAdvanced extends valueClass<{ job: GroomingJob }>('QueueEvent.jobAdvanced') {}`.
+ * Subclasses may add getters and static members.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export function valueClass<F extends object = {}>(typeName: string) {
+  class Defined extends Value {
+    constructor(...[fields]: ValueArgs<F>) {
+      super(fields);
+    }
+
+    protected get typeName() {
+      return typeName;
+    }
+  }
+  return Defined as unknown as new (...args: ValueArgs<F>) => Defined & Readonly<F>;
+}
+
+function assignFrozen<T extends object>(target: T, fields: object): T {
+  for (const [key, field] of Object.entries(fields)) {
+    (target as Record<string, unknown>)[key] = frozen(field);
+  }
+  return target;
+}
+
+function frozen(field: unknown): unknown {
+  if (Array.isArray(field)) return Object.isFrozen(field) ? field : Object.freeze([...field]);
+  if (isPlainObject(field)) return Object.isFrozen(field) ? field : Object.freeze({ ...field });
+  return field;
 }
 
 export function deepEqual(a: unknown, b: unknown): boolean {

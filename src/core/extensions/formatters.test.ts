@@ -1,4 +1,5 @@
-import { DateFormatId, DateId, JsonRead, RupiahInt, type JsonMap } from './formatters';
+import { DateFormatId, DateId, RupiahInt } from './formatters';
+import { JsonRead, type JsonMap } from './json_read';
 
 describe('JsonRead.str', () => {
   it.each<[string, JsonMap, string]>([

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../core/extensions/formatters';
+import { isJsonMap, type JsonMap } from '../../core/extensions/json_read';
 import { textOf, Value } from '../../core/value';
 
 /** The one failure value of the remote data sources. */

@@ -1,4 +1,5 @@
-import { DateId, isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/formatters';
+import { DateId } from '../../core/extensions/formatters';
+import { isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/json_read';
 import { platform } from '../../platform';
 import { apiBaseUrl } from './api_config';
 import {

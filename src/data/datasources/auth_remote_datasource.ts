@@ -1,4 +1,4 @@
-import { JsonRead, type JsonMap } from '../../core/extensions/formatters';
+import { JsonRead, type JsonMap } from '../../core/extensions/json_read';
 import { LoginResult, OutletOption, ShiftInfo, StaffSession, StaffUser } from '../models/staff_user';
 import { ApiFailure, failed, FailureText, type Result } from './api_failure';
 import { ApiHelper } from './api_helper';

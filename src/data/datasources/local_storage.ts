@@ -1,5 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/formatters';
+import { isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/json_read';
 import { platform } from '../../platform';
 import { StaffSession, StaffUser } from '../models/staff_user';
 

@@ -1,4 +1,5 @@
-import { DateId, isJsonMap, type JsonMap } from '../../core/extensions/formatters';
+import { DateId } from '../../core/extensions/formatters';
+import { isJsonMap, type JsonMap } from '../../core/extensions/json_read';
 import { platform } from '../../platform';
 import { withLock } from '../../platform/locks';
 import { FlushResult, OutboxEntry } from '../models/outbox_entry';

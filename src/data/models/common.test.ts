@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/extensions/formatters';
+import type { JsonMap } from '../../core/extensions/json_read';
 import { PetAlert, PetSummary, PhotoItem, WhatsAppMessage } from './common';
 
 describe('PetSummary.fromMap', () => {

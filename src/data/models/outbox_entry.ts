@@ -1,4 +1,4 @@
-import { JsonRead, type JsonMap } from '../../core/extensions/formatters';
+import { JsonRead, type JsonMap } from '../../core/extensions/json_read';
 import { Value, type Fields } from '../../core/value';
 
 /** A write kept on the device until it can be sent. */

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/formatters';
+import { isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/json_read';
 import { MASK, Value, type Fields } from '../../core/value';
 
 /** The signed-in staff member. */
