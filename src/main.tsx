@@ -1,6 +1,7 @@
 import './core/constants/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { screenStack } from './core/navigation/navigation';
 import { showToast } from './core/utils/toast';
 import { registerAppUpdates } from './platform/app_updates';
 import { KivoraStaffApp } from './app';
@@ -8,6 +9,8 @@ import { KivoraStaffApp } from './app';
 function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
+  // A reload never opens on a screen that was open over the tabs.
+  screenStack.dropStaleEntries();
   createRoot(root).render(
     <StrictMode>
       <KivoraStaffApp />

@@ -157,4 +157,39 @@ describe('bindings', () => {
     expect(screen.getByText('b')).toBeInTheDocument();
     expect(labels).toEqual(['b']);
   });
+
+  it('follows a changed selector on the same state', () => {
+    function Field({ field }: { field: 'count' | 'label' }) {
+      const value = binding.useBlocState((s) => String(s[field]));
+      return <span>{value}</span>;
+    }
+    const view = render(
+      <binding.Provider create={create}>
+        <Field field="label" />
+      </binding.Provider>,
+    );
+    expect(screen.getByText('a')).toBeInTheDocument();
+    view.rerender(
+      <binding.Provider create={create}>
+        <Field field="count" />
+      </binding.Provider>,
+    );
+    expect(screen.getByText('0')).toBeInTheDocument();
+  });
+
+  it('gives a getter that creates the bloc only when called', () => {
+    let getBloc: (() => CounterBloc) | null = null;
+    function Holder() {
+      getBloc = binding.useLazyBloc();
+      return null;
+    }
+    render(
+      <binding.Provider create={create}>
+        <Holder />
+      </binding.Provider>,
+    );
+    expect(created).toHaveLength(0);
+    expect(getBloc!()).toBe(created[0]);
+    expect(created).toHaveLength(1);
+  });
 });

@@ -13,10 +13,10 @@ class LazyBloc<B extends AnyBloc> {
 
   constructor(private readonly create: () => B) {}
 
-  get(): B {
+  readonly get = (): B => {
     this.bloc ??= this.create();
     return this.bloc;
-  }
+  };
 
   // A development double mount unmounts and remounts at once: closing later
   // lets the remount keep the same bloc.
@@ -39,6 +39,8 @@ export interface BlocBinding<B extends AnyBloc> {
   /** Hands an existing bloc to the screens below without owning it. */
   ValueProvider: (props: { value: B; children: ReactNode }) => ReactNode;
   useBloc: () => B;
+  /** The bloc's getter, which creates it only when called (a provided one is there already). */
+  useLazyBloc: () => () => B;
   useBlocState: <T>(select: (state: StateOf<B>) => T) => T;
   useBlocListener: <T>(select: (state: StateOf<B>) => T, onChange: (value: T, previous: T) => void) => void;
 }
@@ -67,16 +69,23 @@ export function createBlocBinding<B extends AnyBloc>(name: string): BlocBinding<
     return holder.get();
   }
 
+  function useLazyBloc(): () => B {
+    const holder = useContext(Context);
+    if (!holder) throw new Error(`${name} is not provided`);
+    return holder.get;
+  }
+
   function useBlocState<T>(select: (state: StateOf<B>) => T): T {
     const bloc = useBloc();
-    const cache = useRef<{ state: unknown; value: T } | null>(null);
+    const cache = useRef<{ state: unknown; select: unknown; value: T } | null>(null);
     const snapshot = () => {
       const state = bloc.state as StateOf<B>;
       const cached = cache.current;
-      if (cached && cached.state === state) return cached.value;
+      // A new selector (another id, say) must be asked even when the state is the same.
+      if (cached && cached.state === state && cached.select === select) return cached.value;
       const value = select(state);
       const stable = cached && deepEqual(cached.value, value) ? cached.value : value;
-      cache.current = { state, value: stable };
+      cache.current = { state, select, value: stable };
       return stable;
     };
     return useSyncExternalStore((notify) => bloc.subscribe(notify), snapshot, snapshot);
@@ -103,5 +112,5 @@ export function createBlocBinding<B extends AnyBloc>(name: string): BlocBinding<
     }, [bloc]);
   }
 
-  return { Provider, ValueProvider, useBloc, useBlocState, useBlocListener };
+  return { Provider, ValueProvider, useBloc, useLazyBloc, useBlocState, useBlocListener };
 }

@@ -3,6 +3,8 @@ import { ApiHelper } from '../../data/datasources/api_helper';
 import { AuthRemoteDatasource } from '../../data/datasources/auth_remote_datasource';
 import { ShiftBlocProvider } from '../shared/bloc/shared_binding';
 import { ShiftBloc, ShiftStarted } from '../shared/bloc/shift_bloc';
+import { features } from './features';
+import type { TabRecord } from './tabs';
 
 function createShiftBloc(): ShiftBloc {
   const bloc = new ShiftBloc(new AuthRemoteDatasource(ApiHelper.local));
@@ -11,9 +13,16 @@ function createShiftBloc(): ShiftBloc {
 }
 
 /**
- * The state holders that live as long as one shell: each is created on its
- * first read and closed with the shell. The feature tabs' holders join here.
+ * The state holders that live as long as one shell, closed with it. A feature's
+ * holder starts with the shell when one of its tabs is shown; the others only
+ * when a flush asks for them.
  */
-export function ShellBlocs({ children }: { children: ReactNode }) {
-  return <ShiftBlocProvider create={createShiftBloc}>{children}</ShiftBlocProvider>;
+export function ShellBlocs({ tabs, children }: { tabs: readonly TabRecord[]; children: ReactNode }) {
+  const withFeatures = features.reduceRight(
+    (inner, feature) => (
+      <feature.Holders start={tabs.some((tab) => tab.feature === feature)}>{inner}</feature.Holders>
+    ),
+    children,
+  );
+  return <ShiftBlocProvider create={createShiftBloc}>{withFeatures}</ShiftBlocProvider>;
 }

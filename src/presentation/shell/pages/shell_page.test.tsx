@@ -63,7 +63,8 @@ describe('ShellPage', () => {
     await renderShell();
     const queue = screen.getByTestId('tab-page-queue');
     const profile = screen.getByTestId('tab-page-profile');
-    expect(within(profile).getByText('Rina Wati')).toBeInTheDocument();
+    // Hidden tabs are built right after the first paint.
+    expect(await within(profile).findByText('Rina Wati')).toBeInTheDocument();
     expect(profile).not.toBeVisible();
 
     fireEvent.click(screen.getByTestId('tab-profile'));

@@ -2,8 +2,9 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useState } from 'react';
-import { OfflineBanner } from '../../../core/components/components';
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import { LoadingView, OfflineBanner } from '../../../core/components/components';
+import { ScreenHost } from '../../../core/navigation';
 import type { StaffSession } from '../../../data/models/staff_user';
 import { useSyncBloc, useSyncState } from '../../shared/bloc/shared_binding';
 import { SyncFlushRequested } from '../../shared/bloc/sync_bloc';
@@ -21,7 +22,20 @@ function ShellBanner() {
   return <OfflineBanner online={online} pendingCount={pendingCount} onTap={() => sync.add(new SyncFlushRequested())} />;
 }
 
+/** False for the first paint, true right after it. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setPainted(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return painted;
+}
+
 function TabArea({ tabs, current }: { tabs: readonly TabRecord[]; current: number }) {
+  // The selected tab paints first; the others are built right after. Their
+  // state holders started with the shell, so nothing loads later for it.
+  const painted = usePainted();
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {tabs.map((tab, index) => (
@@ -31,17 +45,20 @@ function TabArea({ tabs, current }: { tabs: readonly TabRecord[]; current: numbe
           data-testid={`tab-page-${tab.key}`}
           sx={{ position: 'absolute', inset: 0, visibility: index === current ? 'visible' : 'hidden' }}
         >
-          {tab.page}
+          {(painted || index === current) && (
+            <Suspense fallback={<LoadingView />}>
+              <tab.page />
+            </Suspense>
+          )}
         </Box>
       ))}
     </Box>
   );
 }
 
-function Shell({ session }: { session: StaffSession }) {
+function Shell({ tabs }: { tabs: readonly TabRecord[] }) {
   useFlushReactions();
   const [index, setIndex] = useState(0);
-  const tabs = tabsFor(session.user.menus);
   const current = Math.min(index, tabs.length - 1);
   return (
     <Box
@@ -72,15 +89,18 @@ function Shell({ session }: { session: StaffSession }) {
           </BottomNavigation>
         </>
       )}
+      <ScreenHost />
     </Box>
   );
 }
 
 /** The signed-in staff member's tabs, with the offline banner above them. */
 export function ShellPage({ session }: { session: StaffSession }) {
+  const { menus } = session.user;
+  const tabs = useMemo(() => tabsFor(menus), [menus]);
   return (
-    <ShellBlocs>
-      <Shell session={session} />
+    <ShellBlocs tabs={tabs}>
+      <Shell tabs={tabs} />
     </ShellBlocs>
   );
 }

@@ -1,0 +1,133 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { openScreen, ScreenHost, screenStack, useBackHandler } from '.';
+import { ScreenStack } from './screen_stack';
+
+const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+/** The system back gesture, as the browser delivers it. */
+async function goBack(): Promise<void> {
+  const done = popped();
+  window.history.back();
+  await done;
+}
+
+const depth = () => (window.history.state as { kivoraScreenDepth?: number } | null)?.kivoraScreenDepth ?? 0;
+
+afterEach(async () => {
+  if (screenStack.all.length === 0) return;
+  const done = popped();
+  act(() => screenStack.closeAll());
+  await done;
+});
+
+describe('openScreen', () => {
+  it('closes the top screen on the back gesture and gives no result', async () => {
+    render(<ScreenHost />);
+    let result: string | undefined = 'unset';
+    act(() => void openScreen<string>(() => <p>detail</p>).then((r) => (result = r)));
+    expect(screen.getByText('detail')).toBeInTheDocument();
+    expect(depth()).toBe(1);
+
+    await act(goBack);
+    expect(screen.queryByText('detail')).not.toBeInTheDocument();
+    expect(result).toBeUndefined();
+    expect(screenStack.all).toHaveLength(0);
+  });
+
+  it('hands the result to the opener and takes its history entry away', async () => {
+    render(<ScreenHost />);
+    let close: (r?: number) => void = () => undefined;
+    const result = openScreen<number>((c) => {
+      close = c;
+      return <p>sheet</p>;
+    }, { sheet: true });
+    await act(async () => undefined);
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+
+    const back = popped();
+    act(() => close(42));
+    await back;
+    await expect(result).resolves.toBe(42);
+    expect(depth()).toBe(0);
+    // Our own going back is not taken for a gesture that closes the screen below.
+    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+  });
+
+  it('closes only the top of two screens', async () => {
+    render(<ScreenHost />);
+    act(() => {
+      void openScreen(() => <p>first</p>);
+      void openScreen(() => <p>second</p>);
+    });
+    await act(goBack);
+    expect(screen.getByText('first')).toBeInTheDocument();
+    expect(screen.queryByText('second')).not.toBeInTheDocument();
+    expect(depth()).toBe(1);
+  });
+
+  it('closes every screen when the host goes', async () => {
+    const view = render(<ScreenHost />);
+    let result: unknown = 'unset';
+    act(() => void openScreen(() => <p>detail</p>).then((r) => (result = r)));
+    const back = popped();
+    view.unmount();
+    await back;
+    expect(result).toBeUndefined();
+    expect(screenStack.all).toHaveLength(0);
+  });
+});
+
+describe('useBackHandler', () => {
+  function Steps() {
+    const [step, setStep] = useState(1);
+    useBackHandler(step > 1, () => setStep((s) => s - 1));
+    return (
+      <button type="button" onClick={() => setStep((s) => s + 1)}>
+        {`step ${step}`}
+      </button>
+    );
+  }
+
+  it('steps back while enabled, then lets the gesture close the screen', async () => {
+    render(<ScreenHost />);
+    act(() => void openScreen(() => <Steps />));
+    act(() => screen.getByText('step 1').click());
+    act(() => screen.getByText('step 2').click());
+
+    await act(goBack);
+    expect(screen.getByText('step 2')).toBeInTheDocument();
+    await act(goBack);
+    // Leaving step 2 drops the guard, which goes back once more by itself.
+    await act(popped);
+    expect(screen.getByText('step 1')).toBeInTheDocument();
+
+    await act(goBack);
+    expect(screen.queryByText(/step/)).not.toBeInTheDocument();
+    expect(depth()).toBe(0);
+  });
+
+  it('refuses the gesture with a handler that does nothing', async () => {
+    function Locked() {
+      useBackHandler(true, () => undefined);
+      return <p>locked</p>;
+    }
+    render(<ScreenHost />);
+    act(() => void openScreen(() => <Locked />));
+    await act(goBack);
+    await act(goBack);
+    expect(screen.getByText('locked')).toBeInTheDocument();
+  });
+});
+
+describe('after a reload', () => {
+  it('goes back below the entries of screens that are no longer open', async () => {
+    window.history.pushState({ kivoraScreenDepth: 1 }, '');
+    window.history.pushState({ kivoraScreenDepth: 2 }, '');
+    const stack = new ScreenStack(window);
+    const back = popped();
+    stack.dropStaleEntries();
+    await back;
+    expect(depth()).toBe(0);
+  });
+});

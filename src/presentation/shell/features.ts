@@ -1,0 +1,4 @@
+import type { Feature } from '../shared/feature';
+
+/** Every feature the shell can show, in the order their state holders are told of a flush. */
+export const features: readonly Feature[] = [];
