@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../core/constants/app_theme';
+import { ScreenHost } from '../core/navigation';
 import { clearToasts } from '../core/utils/toast';
 import { ToastHost } from '../core/utils/toast_host';
 import { AuthBloc } from '../presentation/auth/bloc/auth_bloc';
@@ -15,8 +16,9 @@ export interface AppBlocs {
 }
 
 /**
- * Renders a screen the way the app does: the theme, the toast host and the two
- * app-wide state holders (given ones, or ones over never-answering fakes).
+ * Renders a screen the way the app does: the theme, the toast host, the host of
+ * screens opened over it, and the two app-wide state holders (given ones, or
+ * ones over never-answering fakes).
  */
 export function renderInApp(ui: ReactNode, blocs: AppBlocs = {}): RenderResult {
   clearToasts();
@@ -27,6 +29,7 @@ export function renderInApp(ui: ReactNode, blocs: AppBlocs = {}): RenderResult {
       <AuthBlocProvider create={() => auth}>
         <SyncBlocProvider create={() => sync}>
           {ui}
+          <ScreenHost />
           <ToastHost />
         </SyncBlocProvider>
       </AuthBlocProvider>
