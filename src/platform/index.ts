@@ -6,6 +6,7 @@ import { BrowserKeyValueStore, type KeyValueStore } from './key_value_store';
 import { BrowserLinkLauncher, type LinkLauncher } from './link_launcher';
 import { IndexedDbPhotoStore } from './photo_store_idb';
 import type { PhotoStore } from './photo_store';
+import { UnavailablePrinterLink, type PrinterLink } from './printer_link';
 import type { SecretBox } from './secret_box';
 import { WebCryptoSecretBox } from './secret_box_webcrypto';
 
@@ -17,6 +18,7 @@ export interface Platform {
   haptics: Haptics;
   scanner: CodeScanner;
   imagePicker: ImagePicker;
+  printerLink: PrinterLink;
 }
 
 const browser: { [K in keyof Platform]: () => Platform[K] } = {
@@ -27,6 +29,7 @@ const browser: { [K in keyof Platform]: () => Platform[K] } = {
   haptics: () => new BrowserHaptics(),
   scanner: () => new BrowserCodeScanner(),
   imagePicker: () => new BrowserImagePicker(),
+  printerLink: () => new UnavailablePrinterLink(),
 };
 
 const installed: Partial<Platform> = {};
@@ -53,6 +56,9 @@ export const platform: Platform = {
   },
   get imagePicker() {
     return (installed.imagePicker ??= browser.imagePicker());
+  },
+  get printerLink() {
+    return (installed.printerLink ??= browser.printerLink());
   },
 };
 
