@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ApiHelper } from '../../data/datasources/api_helper';
 import { AuthRemoteDatasource } from '../../data/datasources/auth_remote_datasource';
 import { ShiftBlocProvider } from '../shared/bloc/shared_binding';
-import { ShiftBloc, ShiftStarted } from '../shared/bloc/shift_bloc';
+import { ShiftBloc } from '../shared/bloc/shift_bloc';
+import { ShiftStarted } from '../shared/bloc/shift_event';
 import { features } from './features';
 import type { TabRecord } from './tabs';
 

@@ -8,7 +8,8 @@ import { renderInApp } from '../../../test/render';
 import { AuthBloc } from '../../auth/bloc/auth_bloc';
 import { AuthChangeOutletRequested, AuthLoggedOut } from '../../auth/bloc/auth_event';
 import { ShiftBlocProvider } from '../../shared/bloc/shared_binding';
-import { ShiftBloc, ShiftStarted } from '../../shared/bloc/shift_bloc';
+import { ShiftBloc } from '../../shared/bloc/shift_bloc';
+import { ShiftStarted } from '../../shared/bloc/shift_event';
 import { SyncBloc, SyncConnectivityChanged, SyncOutboxChanged } from '../../shared/bloc/sync_bloc';
 import { ProfilePage } from './profile_page';
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { LoadingView, PullToRefresh } from '../../../core/components/components';
 import { showToast } from '../../../core/utils/toast';
 import { useShiftBloc, useShiftListener, useShiftState } from '../../shared/bloc/shared_binding';
-import { ShiftStarted } from '../../shared/bloc/shift_bloc';
+import { ShiftStarted } from '../../shared/bloc/shift_event';
 import { AccountCard } from '../widgets/account_card';
 import { AttendanceCard } from '../widgets/attendance_card';
 import { SyncCard } from '../widgets/sync_card';

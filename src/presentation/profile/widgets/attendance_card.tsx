@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { ActionButton, AppCard, KeyValue } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import type { ShiftInfo } from '../../../data/models/staff_user';
-import { ShiftClockIn, ShiftClockOut } from '../../shared/bloc/shift_bloc';
+import { ShiftClockIn, ShiftClockOut } from '../../shared/bloc/shift_event';
 import { useShiftBloc, useShiftState } from '../../shared/bloc/shared_binding';
 
 const noTime = '—';

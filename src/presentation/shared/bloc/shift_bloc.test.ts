@@ -1,7 +1,9 @@
 import type { MeInfo } from '../../../data/datasources/auth_remote_datasource';
 import { ApiFailure, type Result } from '../../../data/datasources/api_failure';
 import { ShiftInfo, StaffUser } from '../../../data/models/staff_user';
-import { ShiftBloc, ShiftClockIn, ShiftClockOut, ShiftStarted, ShiftState } from './shift_bloc';
+import { ShiftBloc } from './shift_bloc';
+import { ShiftClockIn, ShiftClockOut, ShiftStarted } from './shift_event';
+import { ShiftState } from './shift_state';
 
 const user = StaffUser.fromMap({ id: 7, name: 'Rina' });
 const shift = (clockedInAt: string | null, clockedOutAt: string | null = null) =>

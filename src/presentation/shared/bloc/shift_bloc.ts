@@ -1,67 +1,7 @@
 import { Bloc, type Emit } from '../../../core/bloc';
-import { Value, type Fields } from '../../../core/value';
 import type { AuthRemoteDatasource, MeInfo } from '../../../data/datasources/auth_remote_datasource';
-import type { ShiftInfo, StaffUser } from '../../../data/models/staff_user';
-
-/** What the profile tab shows: the staff member, their outlet, the shift of the day and the last clock outcome. */
-export class ShiftState extends Value {
-  readonly user: StaffUser | null;
-  readonly shift: ShiftInfo | null;
-  /** The name of the current outlet. */
-  readonly outlet: string;
-  /** The profile is being read. */
-  readonly loading: boolean;
-  /** A clock-in or clock-out request is running. */
-  readonly busy: boolean;
-  /** Shown once as a toast. */
-  readonly message: string | null;
-  readonly isError: boolean;
-
-  constructor(fields: Fields<ShiftState>) {
-    super();
-    this.user = fields.user;
-    this.shift = fields.shift;
-    this.outlet = fields.outlet;
-    this.loading = fields.loading;
-    this.busy = fields.busy;
-    this.message = fields.message;
-    this.isError = fields.isError;
-  }
-
-  protected get typeName() {
-    return 'ShiftState';
-  }
-
-  static readonly initial = new ShiftState({
-    user: null,
-    shift: null,
-    outlet: '',
-    loading: false,
-    busy: false,
-    message: null,
-    isError: false,
-  });
-}
-
-export class ShiftStarted extends Value {
-  protected get typeName() {
-    return 'ShiftEvent.started';
-  }
-}
-
-export class ShiftClockIn extends Value {
-  protected get typeName() {
-    return 'ShiftEvent.clockInPressed';
-  }
-}
-
-export class ShiftClockOut extends Value {
-  protected get typeName() {
-    return 'ShiftEvent.clockOutPressed';
-  }
-}
-
-export type ShiftEvent = ShiftStarted | ShiftClockIn | ShiftClockOut;
+import { ShiftClockIn, ShiftClockOut, ShiftStarted, type ShiftEvent } from './shift_event';
+import { ShiftState } from './shift_state';
 
 function withProfile(state: ShiftState, me: MeInfo): ShiftState {
   return state.copyWith({ user: me.user, shift: me.shift, outlet: me.outlet });
