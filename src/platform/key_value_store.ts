@@ -8,6 +8,11 @@ export interface KeyValueStore {
   keys(): Promise<string[]>;
 }
 
+/** The store (or any browser store) refused a write because the device has no room left. */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED');
+}
+
 // Integers are kept as their decimal text; a text that does not read as one is no integer.
 function readInt(text: string | null): number | null {
   if (text === null || !/^-?\d+$/.test(text)) return null;

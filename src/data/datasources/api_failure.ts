@@ -27,6 +27,12 @@ export class ApiFailure extends Value {
   }
 }
 
+/**
+ * The status of a write this device could not keep (its storage is full or
+ * refused): never 0, so it is not taken for a request without an answer.
+ */
+export const storageFullStatus = -1;
+
 export type Result<T> = { ok: true; value: T } | { ok: false; failure: ApiFailure };
 
 /** A read: `notice` is set only when the value came from the response cache. */
@@ -43,6 +49,7 @@ export const FailureText = {
   tooManyRequests: 'Terlalu banyak percobaan. Tunggu sebentar lalu coba lagi.',
   loadFallback: 'Gagal memuat data.',
   saveFallback: 'Gagal menyimpan. Coba lagi.',
+  storageFull: 'Penyimpanan HP penuh. Hapus foto atau data lain, lalu coba lagi.',
   serverError: (status: number) => `Server tidak merespons (kode ${status}). Coba lagi beberapa saat.`,
 } as const;
 

@@ -80,6 +80,11 @@ export class LocalStorage {
     await store().remove('token');
     await store().remove('user');
     await this.clearOutlet();
+    await this.clearCache();
+  }
+
+  /** Removes every stored answer (the "cache:" records). */
+  async clearCache(): Promise<void> {
     for (const key of await store().keys()) {
       if (key.startsWith(CACHE_PREFIX)) await store().remove(key);
     }

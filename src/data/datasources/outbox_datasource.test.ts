@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { withBackend } from '../../test/backend';
 import { StaffSession, StaffUser } from '../models/staff_user';
+import { FailureText, storageFullStatus } from './api_failure';
 import { ApiHelper } from './api_helper';
 import { LocalStorage } from './local_storage';
 import { OutboxDatasource } from './outbox_datasource';
@@ -55,15 +58,94 @@ describe('adding', () => {
     await outbox().add(careLog(1, 1));
     expect(device.store.values.has('outbox:0')).toBe(true);
     await signIn(42, 2);
-    const entry = await outbox().add(careLog(1, 2));
-    expect(entry.outletId).toBe(2);
+    const added = await outbox().add(careLog(1, 2));
+    expect(added.ok && added.value.outletId).toBe(2);
     expect(JSON.parse(device.store.values.get('outbox:42') ?? '[]')).toHaveLength(1);
   });
 
-  it('a stored outbox that is not a list reads as empty', async () => {
+});
+
+/** A store that refuses to grow past `room` characters of values, like a phone's full storage. */
+class SmallStore extends MemoryKeyValueStore {
+  room = Infinity;
+  used(except?: string) {
+    return [...this.values].reduce((n, [k, v]) => (k === except ? n : n + v.length), 0);
+  }
+  override async setString(key: string, value: string) {
+    if (this.used(key) + value.length > this.room) throw new DOMException('full', 'QuotaExceededError');
+    await super.setString(key, value);
+  }
+}
+
+describe('adding on a full device', () => {
+  // One write queued, `cached` stored answers, and then not a character more of room.
+  async function fullDevice(cached: number) {
+    const store = new SmallStore();
+    installPlatform({ keyValue: store });
     await signIn();
-    device.store.values.set('outbox:7', '{"not":"a list"}');
+    await outbox().add(careLog(1, 1));
+    for (let n = 0; n < cached; n++) await new LocalStorage().writeCache(`queue?page=${n}`, 'x'.repeat(400));
+    store.room = store.used();
+    return store;
+  }
+
+  it('makes room by dropping the stored answers, then keeps the write', async () => {
+    const store = await fullDevice(2);
+    const result = await outbox().add(careLog(1, 2));
+    expect(result.ok).toBe(true);
+    expect((await outbox().entries()).map((e) => e.label)).toEqual(['Care 1/1', 'Care 1/2']);
+    expect([...store.values.keys()].filter((k) => k.startsWith('cache:'))).toEqual([]);
+  });
+
+  it('gives the storage-full failure when there is still no room, keeping what was queued', async () => {
+    await fullDevice(0);
+    const result = await outbox().add(careLog(1, 2));
+    expect(result).toEqual({
+      ok: false,
+      failure: expect.objectContaining({ message: FailureText.storageFull, statusCode: storageFullStatus }),
+    });
+    expect(result.ok || result.failure.isNoAnswer).toBe(false);
+    expect((await outbox().entries()).map((e) => e.label)).toEqual(['Care 1/1']);
+  });
+
+  it('gives a failure, not an error, when the store refuses for another reason', async () => {
+    await signIn();
+    device.store.setString = async () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    expect(await outbox().add(careLog(1, 1))).toMatchObject({ ok: false, failure: { message: FailureText.unexpected, statusCode: storageFullStatus } });
+  });
+});
+
+describe('a stored outbox that cannot be read', () => {
+  const kept = (userId = 7) =>
+    [...device.store.values].filter(([k]) => k.startsWith(`outbox_damaged:${userId}:`)).map(([, v]) => v);
+
+  it.each([
+    ['text that is not JSON', '[{"id": "1", "kind": '],
+    ['JSON that is not a list', '{"not":"a list"}'],
+    ['a list with an element that is no entry', '[{"id":"1","label":"Care 1/1"},"Care 1/2"]'],
+  ])('%s is kept aside before an add writes the outbox', async (_, text) => {
+    await signIn();
+    device.store.values.set('outbox:7', text);
+
+    expect((await outbox().add(careLog(2, 1))).ok).toBe(true);
+
+    expect(kept()).toEqual([text]);
+    expect((await outbox().entries()).map((e) => e.label).at(-1)).toBe('Care 2/1');
+    await outbox().add(careLog(2, 2));
+    expect(kept()).toEqual([text]);
+  });
+
+  it('reads as empty, and a flush or a read writes nothing', async () => {
+    await signIn();
+    device.store.values.set('outbox:7', 'not json');
+    const before = new Map(device.store.values);
+
     expect(await outbox().entries()).toEqual([]);
+    expect(await outbox().flush()).toMatchObject({ sent: 0, rejected: [], remaining: 0 });
+
+    expect(device.store.values).toEqual(before);
   });
 });
 
@@ -174,20 +256,28 @@ describe('flushing', () => {
     expect(device.backend.requests).toHaveLength(1);
   });
 
-  it('keeps the photos of a finished entry until it is gone from the store, then removes them', async () => {
+  it.each([
+    ['accepted', { status: 201, body: '{}' }],
+    ['refused', { status: 422, body: '{"message":"Sesi sudah diisi."}' }],
+  ])('removes an entry and its photos as soon as it is %s, so a reload mid-flush never sends it again', async (_, answer) => {
     await signIn();
     const first = await device.photos.save(new Blob(['one']));
     const second = await device.photos.save(new Blob(['two']));
     await outbox().add(careLog(1, 1, [first]));
     await outbox().add(careLog(1, 2, [second]));
-    device.backend.faults.set('test/accept?stay=1&n=2', { status: 200, body: '{}', delayMs: 150 });
+    await outbox().add(careLog(1, 3));
+    device.backend.faults.set('test/accept?stay=1&n=1', answer);
+    device.backend.faults.set('test/accept?stay=1&n=2', { status: 200, body: '{}', delayMs: 300 });
 
     const flushing = outbox().flush();
-    await new Promise((r) => setTimeout(r, 75));
-    expect((await outbox().entries()).map((e) => e.label)).toEqual(['Care 1/1', 'Care 1/2']);
-    expect(await device.photos.read(first)).not.toBeNull();
+    await waitFor(() => device.backend.requests.length === 2);
+    // What a reload would find now: the first entry gone, the one in flight and the rest kept with their photos.
+    expect((await outbox().entries()).map((e) => e.label)).toEqual(['Care 1/2', 'Care 1/3']);
+    expect(await device.photos.read(first)).toBeNull();
+    expect(await device.photos.read(second)).not.toBeNull();
     await flushing;
 
+    expect(await outbox().entries()).toEqual([]);
     expect([...device.photos.photos.keys()]).toEqual([]);
   });
 
@@ -212,3 +302,8 @@ describe('flushing', () => {
     expect(device.backend.requests[0]?.multipart?.files).toHaveLength(1);
   });
 });
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}

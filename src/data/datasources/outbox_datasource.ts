@@ -3,6 +3,8 @@ import { isJsonMap, type JsonMap } from '../../core/extensions/json_read';
 import { platform } from '../../platform';
 import { withLock } from '../../platform/locks';
 import { FlushResult, OutboxEntry } from '../models/outbox_entry';
+import { isStorageFull } from '../../platform/key_value_store';
+import { ApiFailure, failed, FailureText, storageFullStatus, type Result } from './api_failure';
 import { ApiHelper } from './api_helper';
 import type { LocalStorage } from './local_storage';
 
@@ -27,13 +29,13 @@ export interface NewOutboxEntry {
 export class OutboxDatasource {
   constructor(private readonly local: LocalStorage) {}
 
-  add(entry: NewOutboxEntry): Promise<OutboxEntry> {
-    return withLock(storeLock, async () => {
+  /** The new entry once stored, or a failure the screen shows when the device cannot keep it. */
+  async add(entry: NewOutboxEntry): Promise<Result<OutboxEntry>> {
+    try {
       const key = await this._key();
-      const stored = await this._read(key);
       const targetId = entry.targetId ?? null;
       const added = new OutboxEntry({
-        id: nextId(stored),
+        id: '',
         kind: entry.kind,
         path: entry.path,
         body: entry.body,
@@ -44,40 +46,39 @@ export class OutboxDatasource {
         targetId,
         outletId: await this.local.outletId(),
       });
-      // Only the newest stage change of a job waits; every other write is kept.
-      const kept =
-        entry.kind === 'job_status' ? stored.filter((e) => !(e.kind === 'job_status' && e.targetId === targetId)) : stored;
-      await this._save(key, [...kept, added]);
-      return added;
-    });
+      let stored = added;
+      await this._change(key, (entries) => {
+        stored = added.copyWith({ id: nextId(entries) });
+        // Only the newest stage change of a job waits; every other write is kept.
+        const kept =
+          entry.kind === 'job_status' ? entries.filter((e) => !(e.kind === 'job_status' && e.targetId === targetId)) : entries;
+        return [...kept, stored];
+      });
+      return { ok: true, value: stored };
+    } catch (error) {
+      return failed(new ApiFailure(isStorageFull(error) ? FailureText.storageFull : FailureText.unexpected, storageFullStatus));
+    }
   }
 
   async entries(): Promise<OutboxEntry[]> {
-    return this._read(await this._key());
+    return (await this._read(await this._key())).entries;
   }
 
   flush(): Promise<FlushResult> {
     return withLock(flushLock, async () => {
       const key = await this._key();
-      const entries = await this._read(key);
-      const done: OutboxEntry[] = [];
+      const { entries } = await this._read(key);
       let sent = 0;
       const rejected: string[] = [];
       for (const entry of entries) {
         const outcome = await this._sendOne(entry);
         if (outcome.kind === 'stop') break;
-        done.push(entry);
         if (outcome.kind === 'rejected') rejected.push(`${entry.label}: ${outcome.message}`);
         else sent++;
+        // Gone from the store at once: a reload or a closed tab in the middle of a long flush must not send it again.
+        if (!(await this._remove(key, entry))) break;
       }
-      const doneIds = new Set(done.map((e) => e.id));
-      const remaining = await withLock(storeLock, async () => {
-        const rest = (await this._read(key)).filter((e) => !doneIds.has(e.id));
-        await this._save(key, rest);
-        return rest.length;
-      });
-      // Only once the entries are gone from the store: an entry still stored must find its photos.
-      await removePhotos(done.flatMap((e) => e.photoPaths));
+      const remaining = (await this._read(key)).entries.length;
       return new FlushResult({ sent, rejected, remaining });
     });
   }
@@ -109,23 +110,62 @@ export class OutboxDatasource {
     return `outbox:${session?.user.id ?? 0}`;
   }
 
-  private async _read(key: string): Promise<OutboxEntry[]> {
+  /** False when the store refused: the flush stops rather than lose track of what was sent. */
+  private async _remove(key: string, done: OutboxEntry): Promise<boolean> {
+    try {
+      await this._change(key, (entries) => {
+        const rest = entries.filter((e) => e.id !== done.id);
+        return rest.length === entries.length ? null : rest;
+      });
+    } catch {
+      return false;
+    }
+    // Only once the entry is gone from the store: an entry still stored must find its photos.
+    await removePhotos(done.photoPaths);
+    return true;
+  }
+
+  /**
+   * Reads, changes and writes one outbox under the store lock; `change` gives
+   * null when nothing changed, and then nothing is written. Text that cannot be
+   * read is first kept aside under a key of its own, never written over.
+   */
+  private _change(key: string, change: (entries: OutboxEntry[]) => OutboxEntry[] | null): Promise<void> {
+    return withLock(storeLock, async () => {
+      const { entries, damaged } = await this._read(key);
+      const next = change(entries);
+      if (next === null) return;
+      const asideKey = `outbox_damaged:${key.slice('outbox:'.length)}:${Date.now()}`;
+      const write = async () => {
+        if (damaged !== null) await this.local.writeValue(asideKey, damaged);
+        await this.local.writeValue(key, JSON.stringify(next.map((e) => e.toMap())));
+      };
+      try {
+        await write();
+      } catch (error) {
+        if (!isStorageFull(error)) throw error;
+        // Stored answers can be fetched again; queued writes cannot.
+        await this.local.clearCache();
+        await write();
+      }
+    });
+  }
+
+  private async _read(key: string): Promise<{ entries: OutboxEntry[]; damaged: string | null }> {
     const text = await this.local.readValue(key);
-    if (!text) return [];
+    if (!text) return { entries: [], damaged: null };
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
-      return [];
+      return { entries: [], damaged: text };
     }
-    if (!Array.isArray(parsed)) return [];
-    return parsed
-      .filter(isJsonMap)
-      .map((item) => OutboxEntry.fromMap(item));
-  }
-
-  private async _save(key: string, entries: readonly OutboxEntry[]): Promise<void> {
-    await this.local.writeValue(key, JSON.stringify(entries.map((e) => e.toMap())));
+    if (!Array.isArray(parsed)) return { entries: [], damaged: text };
+    const readable = parsed.filter(isJsonMap);
+    return {
+      entries: readable.map((item) => OutboxEntry.fromMap(item)),
+      damaged: readable.length === parsed.length ? null : text,
+    };
   }
 }
 
