@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { demoCredentials } from './config.mjs';
+import { seedPickups } from './seed/pickups.mjs';
 
 /**
  * @typedef {{
@@ -27,6 +28,7 @@ import { demoCredentials } from './config.mjs';
  *   staff: Staff[],
  *   shifts: Map<number, Shift>,
  *   sessions: Map<string, Session>,
+ *   pickups: import('./seed/pickups.mjs').PickupTask[],
  * }} State
  */
 
@@ -87,6 +89,7 @@ export function seedState() {
     staff,
     shifts: new Map(staff.map((s) => [s.id, morningShift()])),
     sessions: new Map(),
+    pickups: seedPickups(),
   };
   return state;
 }
