@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { demoCredentials } from './config.mjs';
 import { seedPickups } from './seed/pickups.mjs';
+import { seedHotel } from './seed/hotel.mjs';
 
 /**
  * @typedef {{
@@ -29,6 +30,7 @@ import { seedPickups } from './seed/pickups.mjs';
  *   shifts: Map<number, Shift>,
  *   sessions: Map<string, Session>,
  *   pickups: import('./seed/pickups.mjs').PickupTask[],
+ *   hotel: import('./seed/hotel.mjs').HotelState,
  * }} State
  */
 
@@ -90,6 +92,7 @@ export function seedState() {
     shifts: new Map(staff.map((s) => [s.id, morningShift()])),
     sessions: new Map(),
     pickups: seedPickups(),
+    hotel: seedHotel(),
   };
   return state;
 }

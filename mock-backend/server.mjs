@@ -8,6 +8,7 @@ import { parseMultipart } from './multipart.mjs';
 import { fail, matchRoute } from './routing.mjs';
 import { routes as authRoutes } from './routes/auth.mjs';
 import { routes as pickupRoutes } from './routes/pickups.mjs';
+import { routes as hotelRoutes } from './routes/hotel.mjs';
 import { routes as testRoutes } from './routes/test.mjs';
 import { serveStatic } from './static.mjs';
 
@@ -44,7 +45,7 @@ import { serveStatic } from './static.mjs';
  */
 
 /** @type {Route[]} */
-const ROUTES = [...authRoutes, ...testRoutes, ...pickupRoutes];
+const ROUTES = [...authRoutes, ...testRoutes, ...pickupRoutes, ...hotelRoutes];
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CONTROL_BASE = '/__control/';
