@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, phoneContext } from './scripts/phone_browser.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
@@ -14,17 +15,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    ...phoneContext,
     serviceWorkers: 'allow',
-    launchOptions: {
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: { executablePath, args: chromiumArgs },
   },
   webServer: {
     command: `node_modules/.bin/vite build --logLevel warn && node mock-backend/main.mjs --port ${port} --static dist --control`,
