@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { demoCredentials } from './config.mjs';
 import { seedPickups } from './seed/pickups.mjs';
 import { seedHotel } from './seed/hotel.mjs';
+import { seedPos } from './seed/pos.mjs';
 
 /**
  * @typedef {{
@@ -31,6 +32,7 @@ import { seedHotel } from './seed/hotel.mjs';
  *   sessions: Map<string, Session>,
  *   pickups: import('./seed/pickups.mjs').PickupTask[],
  *   hotel: import('./seed/hotel.mjs').HotelState,
+ *   pos: import('./seed/pos.mjs').PosWorld,
  * }} State
  */
 
@@ -93,6 +95,7 @@ export function seedState() {
     sessions: new Map(),
     pickups: seedPickups(),
     hotel: seedHotel(),
+    pos: seedPos(),
   };
   return state;
 }

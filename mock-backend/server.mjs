@@ -9,6 +9,7 @@ import { fail, matchRoute } from './routing.mjs';
 import { routes as authRoutes } from './routes/auth.mjs';
 import { routes as pickupRoutes } from './routes/pickups.mjs';
 import { routes as hotelRoutes } from './routes/hotel.mjs';
+import { controls as posControls, routes as posRoutes } from './routes/pos.mjs';
 import { routes as testRoutes } from './routes/test.mjs';
 import { serveStatic } from './static.mjs';
 
@@ -40,12 +41,17 @@ import { serveStatic } from './static.mjs';
  *   expireSessions: () => void,
  *   requests: LoggedRequest[],
  *   reset: () => void,
+ *   control: (command: string, body?: Record<string, unknown>) => Reply,
  *   close: () => Promise<void>,
  * }} Backend
  */
 
 /** @type {Route[]} */
-const ROUTES = [...authRoutes, ...testRoutes, ...pickupRoutes, ...hotelRoutes];
+const ROUTES = [...authRoutes, ...testRoutes, ...pickupRoutes, ...hotelRoutes, ...posRoutes];
+
+/** Test switches of the feature modules, by method and name, each given the state and the JSON body. */
+/** @type {Record<string, (state: import('./data.mjs').State, body: Record<string, unknown>) => Reply>} */
+const CONTROLS = { ...posControls };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CONTROL_BASE = '/__control/';
@@ -192,6 +198,10 @@ export async function startBackend({ port = 0, staticDir = null, control = false
       'POST expire-sessions': () => backend.expireSessions(),
       'POST reset': () => backend.reset(),
     };
+    if (CONTROLS[command]) {
+      const body = parseJson((await readBody(req)).toString('utf8'));
+      return send(res, jsonAnswer(backend.control(command, isObject(body) ? body : {})));
+    }
     const flip = switches[command];
     if (!flip) return send(res, jsonAnswer(fail(404, 'Unknown control.')));
     flip();
@@ -221,6 +231,10 @@ export async function startBackend({ port = 0, staticDir = null, control = false
       faults.clear();
       requests.length = 0;
       state = seedState();
+    },
+    control(command, body = {}) {
+      const feature = CONTROLS[command];
+      return feature ? feature(state, body) : fail(404, 'Unknown control.');
     },
     close() {
       closed ??= new Promise((resolve) => {

@@ -31,6 +31,8 @@ export interface Backend {
   expireSessions(): void;
   requests: LoggedRequest[];
   reset(): void;
+  /** A feature's test switch, as `POST /__control/<command>` runs it. */
+  control(command: string, body?: Record<string, unknown>): { status: number; body: unknown };
   close(): Promise<void>;
 }
 
