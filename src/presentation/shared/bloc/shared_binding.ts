@@ -12,6 +12,7 @@ export const {
 export const {
   Provider: ShiftBlocProvider,
   useBloc: useShiftBloc,
+  useLazyBloc: useLazyShiftBloc,
   useBlocState: useShiftState,
   useBlocListener: useShiftListener,
 } = createBlocBinding<ShiftBloc>('ShiftBloc');
