@@ -1,7 +1,5 @@
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import HouseRounded from '@mui/icons-material/HouseRounded';
-import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
-import MapRounded from '@mui/icons-material/MapRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import type { ComponentType } from 'react';
@@ -31,8 +29,6 @@ const pendingTabs: readonly TabRecord[] = [
   pendingTab('queue', 'Antrean', FormatListBulletedRounded),
   pendingTab('hotel', 'Hotel', HouseRounded),
   pendingTab('pos', 'Kasir', PointOfSaleRounded),
-  pendingTab('pickups', 'Tugas', LocalShippingRounded),
-  pendingTab('route', 'Peta rute', MapRounded),
 ];
 
 const tabTable: readonly TabRecord[] = [

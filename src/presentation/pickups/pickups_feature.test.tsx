@@ -1,0 +1,55 @@
+import { act, screen, within } from '@testing-library/react';
+import { AuthRemoteDatasource } from '../../data/datasources/auth_remote_datasource';
+import { LocalStorage } from '../../data/datasources/local_storage';
+import { FlushResult, OutboxEntry } from '../../data/models/outbox_entry';
+import { withBackend } from '../../test/backend';
+import { renderInApp } from '../../test/render';
+import { SyncBloc, SyncFlushRequested } from '../shared/bloc/sync_bloc';
+import { ShellPage } from '../shell/pages/shell_page';
+
+const device = withBackend();
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const pickupReads = () => device.backend.requests.filter((r) => r.method === 'GET' && r.path === 'pickups').length;
+
+/** An outbox whose every flush sends one entry. */
+function sendingOutbox() {
+  const entry = OutboxEntry.fromMap({ id: '1', kind: 'job_status', path: 'test/accept', label: 'x' });
+  return {
+    entries: vi.fn(async () => [entry]),
+    flush: vi.fn(async () => new FlushResult({ sent: 1, rejected: [], remaining: 0 })),
+  };
+}
+
+async function shellFor(login: string, menus?: string[]) {
+  const signedIn = await new AuthRemoteDatasource(new LocalStorage()).login(login, '123456', true);
+  if (!signedIn.ok) throw new Error(signedIn.failure.message);
+  const session = await new LocalStorage().session();
+  if (!session) throw new Error('no session');
+  const user = menus ? session.user.copyWith({ menus }) : session.user;
+  const sync = new SyncBloc(sendingOutbox() as unknown as ConstructorParameters<typeof SyncBloc>[0]);
+  renderInApp(<ShellPage session={session.copyWith({ user })} />, { sync });
+  await settle();
+  return sync;
+}
+
+describe('the pickups feature in the shell', () => {
+  it("gives the driver both tabs over one state holder, which reloads after a flush", async () => {
+    const sync = await shellFor('081300000003');
+    await screen.findByTestId('pickup-202');
+    expect(within(screen.getByTestId('tab-page-route')).getByTestId('route-stop-205')).toBeInTheDocument();
+    expect(pickupReads()).toBe(1);
+
+    act(() => sync.add(new SyncFlushRequested()));
+    await settle();
+    expect(pickupReads()).toBe(2);
+  });
+
+  it('without its tabs the state holder waits for the first flush', async () => {
+    const sync = await shellFor('081234567890', ['profile']);
+    expect(pickupReads()).toBe(0);
+    act(() => sync.add(new SyncFlushRequested()));
+    await settle();
+    expect(pickupReads()).toBeGreaterThan(0);
+  });
+});
