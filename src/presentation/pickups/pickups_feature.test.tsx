@@ -1,11 +1,12 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { Suspense } from 'react';
 import { AuthRemoteDatasource } from '../../data/datasources/auth_remote_datasource';
 import { LocalStorage } from '../../data/datasources/local_storage';
 import { FlushResult, OutboxEntry } from '../../data/models/outbox_entry';
 import { withBackend } from '../../test/backend';
 import { renderInApp } from '../../test/render';
 import { SyncBloc, SyncFlushRequested } from '../shared/bloc/sync_bloc';
-import { ShellPage } from '../shell/pages/shell_page';
+import { pickupsFeature } from './pickups_feature';
 
 const device = withBackend();
 
@@ -21,35 +22,47 @@ function sendingOutbox() {
   };
 }
 
-async function shellFor(login: string, menus?: string[]) {
+/** The feature's slot as the shell fills it, with its tab pages, or none when its tabs are not granted. */
+async function slotFor(login: string, withTabs: boolean) {
   const signedIn = await new AuthRemoteDatasource(new LocalStorage()).login(login, '123456', true);
   if (!signedIn.ok) throw new Error(signedIn.failure.message);
-  const session = await new LocalStorage().session();
-  if (!session) throw new Error('no session');
-  const user = menus ? session.user.copyWith({ menus }) : session.user;
   const sync = new SyncBloc(sendingOutbox() as unknown as ConstructorParameters<typeof SyncBloc>[0]);
-  renderInApp(<ShellPage session={session.copyWith({ user })} />, { sync });
+  renderInApp(
+    <pickupsFeature.Holders start={withTabs}>
+      {withTabs &&
+        pickupsFeature.tabs.map((tab) => (
+          <div key={tab.key} data-testid={`tab-page-${tab.key}`}>
+            <Suspense>
+              <tab.page />
+            </Suspense>
+          </div>
+        ))}
+    </pickupsFeature.Holders>,
+    { sync },
+  );
   await settle();
   return sync;
 }
 
 describe('the pickups feature in the shell', () => {
-  it("gives the driver both tabs over one state holder, which reloads after a flush", async () => {
-    const sync = await shellFor('081300000003');
-    await screen.findByTestId('pickup-202');
+  it('gives the driver both tabs over one state holder, which reloads after a flush', async () => {
+    expect(pickupsFeature.tabs.map((tab) => [tab.key, tab.label])).toEqual([
+      ['pickups', 'Tugas'],
+      ['route', 'Peta rute'],
+    ]);
+    const sync = await slotFor('081300000003', true);
+    await screen.findByTestId('pickup-202', {}, { timeout: 5000 });
     expect(within(screen.getByTestId('tab-page-route')).getByTestId('route-stop-205')).toBeInTheDocument();
     expect(pickupReads()).toBe(1);
 
     act(() => sync.add(new SyncFlushRequested()));
-    await settle();
-    expect(pickupReads()).toBe(2);
+    await waitFor(() => expect(pickupReads()).toBe(2));
   });
 
   it('without its tabs the state holder waits for the first flush', async () => {
-    const sync = await shellFor('081234567890', ['profile']);
+    const sync = await slotFor('081234567890', false);
     expect(pickupReads()).toBe(0);
     act(() => sync.add(new SyncFlushRequested()));
-    await settle();
-    expect(pickupReads()).toBeGreaterThan(0);
+    await waitFor(() => expect(pickupReads()).toBeGreaterThan(0));
   });
 });
