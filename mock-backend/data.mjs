@@ -3,6 +3,7 @@ import { demoCredentials } from './config.mjs';
 import { seedPickups } from './seed/pickups.mjs';
 import { seedHotel } from './seed/hotel.mjs';
 import { seedPos } from './seed/pos.mjs';
+import { seedQueue } from './seed/queue.mjs';
 
 /**
  * @typedef {{
@@ -33,6 +34,7 @@ import { seedPos } from './seed/pos.mjs';
  *   pickups: import('./seed/pickups.mjs').PickupTask[],
  *   hotel: import('./seed/hotel.mjs').HotelState,
  *   pos: import('./seed/pos.mjs').PosWorld,
+ *   grooming: import('./seed/queue.mjs').GroomingState,
  * }} State
  */
 
@@ -96,6 +98,7 @@ export function seedState() {
     pickups: seedPickups(),
     hotel: seedHotel(),
     pos: seedPos(),
+    grooming: seedQueue(),
   };
   return state;
 }

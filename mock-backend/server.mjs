@@ -10,6 +10,7 @@ import { routes as authRoutes } from './routes/auth.mjs';
 import { routes as pickupRoutes } from './routes/pickups.mjs';
 import { routes as hotelRoutes } from './routes/hotel.mjs';
 import { controls as posControls, routes as posRoutes } from './routes/pos.mjs';
+import { routes as queueRoutes } from './routes/queue.mjs';
 import { routes as testRoutes } from './routes/test.mjs';
 import { serveStatic } from './static.mjs';
 
@@ -47,7 +48,7 @@ import { serveStatic } from './static.mjs';
  */
 
 /** @type {Route[]} */
-const ROUTES = [...authRoutes, ...testRoutes, ...pickupRoutes, ...hotelRoutes, ...posRoutes];
+const ROUTES = [...authRoutes, ...testRoutes, ...pickupRoutes, ...hotelRoutes, ...posRoutes, ...queueRoutes];
 
 /** Test switches of the feature modules, by method and name, each given the state and the JSON body. */
 /** @type {Record<string, (state: import('./data.mjs').State, body: Record<string, unknown>) => Reply>} */

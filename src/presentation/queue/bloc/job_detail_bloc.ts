@@ -1,0 +1,194 @@
+import { Bloc, type Emit } from '../../../core/bloc';
+import { RupiahInt } from '../../../core/extensions/formatters';
+import type { WhatsAppMessage } from '../../../data/models/common';
+import { stageLabel, type GroomingJob, type JobDetail } from '../../../data/models/grooming_job';
+import type { JobRemoteDatasource } from '../../../data/datasources/job_remote_datasource';
+import {
+  JobDetailAddonDecided,
+  JobDetailAddonReminded,
+  JobDetailCheckedIn,
+  JobDetailFindingReported,
+  JobDetailMessageConsumed,
+  JobDetailOwnerNotified,
+  JobDetailPhotoTaken,
+  JobDetailStarted,
+  JobDetailStatusChanged,
+  type JobDetailEvent,
+} from './job_detail_event';
+import { JobDetailState } from './job_detail_state';
+import { localIsoNow } from './local_time';
+
+export type JobDetailSource = Omit<JobRemoteDatasource, 'queue'>;
+
+/** One job's detail screen: loads it once, then runs the screen's actions on that job. */
+export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
+  constructor(
+    private readonly source: JobDetailSource,
+    private readonly onQueued: () => void,
+  ) {
+    super(JobDetailState.initial);
+    this.on(JobDetailStarted, (event, emit) => this._onStarted(event, emit));
+    this.on(JobDetailStatusChanged, (event, emit) => this._onStatus(event, emit));
+    this.on(JobDetailPhotoTaken, (event, emit) => this._onPhoto(event, emit));
+    this.on(JobDetailFindingReported, (event, emit) => this._onFinding(event, emit));
+    this.on(JobDetailAddonDecided, (event, emit) => this._onDecide(event, emit));
+    this.on(JobDetailAddonReminded, (event, emit) => this._onRemind(event, emit));
+    this.on(JobDetailCheckedIn, (event, emit) => this._onCheckIn(event, emit));
+    this.on(JobDetailOwnerNotified, (_, emit) => this._onOwnerNotified(emit));
+    this.on(JobDetailMessageConsumed, (_, emit) =>
+      emit(this.state.copyWith({ message: null, whatsapp: null, openWhatsapp: false })),
+    );
+  }
+
+  get job(): GroomingJob | null {
+    return this.state.job;
+  }
+
+  private _replace(
+    emit: Emit<JobDetailState>,
+    job: GroomingJob,
+    { message = null, whatsapp = null, open = false }: { message?: string | null; whatsapp?: WhatsAppMessage | null; open?: boolean } = {},
+  ): void {
+    const { detail } = this.state;
+    emit(
+      this.state.copyWith({
+        detail: detail ? detail.copyWith({ job }) : null,
+        busy: null,
+        message,
+        messageIsError: false,
+        whatsapp,
+        openWhatsapp: open,
+      }),
+    );
+  }
+
+  private _fail(emit: Emit<JobDetailState>, message: string): void {
+    emit(this.state.copyWith({ busy: null, message, messageIsError: true }));
+  }
+
+  private _busy(emit: Emit<JobDetailState>, tag: string): void {
+    emit(this.state.copyWith({ busy: tag }));
+  }
+
+  private async _onStarted(event: JobDetailStarted, emit: Emit<JobDetailState>): Promise<void> {
+    emit(this.state.copyWith({ loading: true, error: null }));
+    const result = await this.source.detail(event.jobId);
+    if (!result.ok) {
+      emit(this.state.copyWith({ loading: false, error: result.failure.message }));
+      return;
+    }
+    const detail = result.notice === null ? result.value : await this._withWaitingStage(result.value);
+    emit(this.state.copyWith({ loading: false, detail }));
+  }
+
+  // A cached detail may be older than a stage change still waiting in the outbox: that change is what the job shows.
+  private async _withWaitingStage(detail: JobDetail): Promise<JobDetail> {
+    const stage = (await this.source.waitingStages()).get(detail.job.id);
+    if (stage === undefined) return detail;
+    const job = detail.job;
+    const minutesInStatus = job.status === stage ? job.minutesInStatus : 0;
+    return detail.copyWith({ job: job.copyWith({ status: stage, minutesInStatus, pendingSync: true }) });
+  }
+
+  private async _onStatus(event: JobDetailStatusChanged, emit: Emit<JobDetailState>): Promise<void> {
+    const job = this.job;
+    if (!job) return;
+    const { status } = event;
+    this._busy(emit, 'status');
+    const result = await this.source.moveStatus(job, status);
+    if (!result.ok) return this._fail(emit, result.failure.message);
+    const move = `${job.pet.name} → ${stageLabel(status)}`;
+    const local = (pendingSync: boolean) =>
+      (this.job ?? job).copyWith({ status, minutesInStatus: 0, pendingSync: pendingSync || (this.job ?? job).pendingSync });
+    const { queued, whatsapp } = result.value;
+    if (queued) {
+      this.onQueued();
+      emit(this.state.copyWith({ queued: true }));
+      this._replace(emit, local(true), { message: `${move} · tersimpan lokal.` });
+      return;
+    }
+    // No job back: the server took the change but its answer was lost, so the new stage stands.
+    const taken = result.value.job ?? local(false);
+    if (taken.needsOwnerNotice && whatsapp) emit(this.state.copyWith({ ownerNotice: whatsapp }));
+    this._replace(emit, taken, { message: `Status diperbarui · ${move}`, whatsapp });
+  }
+
+  private async _onCheckIn(event: JobDetailCheckedIn, emit: Emit<JobDetailState>): Promise<void> {
+    const job = this.job;
+    if (!job) return;
+    this._busy(emit, 'checkin');
+    const result = await this.source.checkIn(job.id, event.weightKg, event.findings);
+    if (!result.ok) return this._fail(emit, result.failure.message);
+    const served = result.value.pet;
+    const held = (this.job ?? job).pet;
+    const weightLabel = served.weightLabel ?? `${RupiahInt.decimalId(event.weightKg)} kg`;
+    const pet = held.copyWith({
+      weightLabel,
+      summary: served.summary ?? held.summary,
+      alerts: served.alerts.length > 0 ? served.alerts : held.alerts,
+    });
+    this._replace(emit, result.value.copyWith({ pet }), { message: `Check-in tercatat · ${held.name} ${weightLabel}` });
+  }
+
+  private async _onPhoto(event: JobDetailPhotoTaken, emit: Emit<JobDetailState>): Promise<void> {
+    const job = this.job;
+    if (!job) return;
+    this._busy(emit, `photo:${event.kind}`);
+    const result = await this.source.uploadPhoto(job.id, event.kind, event.path);
+    if (!result.ok) return this._fail(emit, result.failure.message);
+    const current = this.job ?? job;
+    this._replace(emit, current.copyWith({ photos: [...current.photos, result.value] }), {
+      message: event.kind === 'after' ? 'Foto sesudah tersimpan.' : 'Foto sebelum tersimpan.',
+    });
+  }
+
+  private async _onFinding(event: JobDetailFindingReported, emit: Emit<JobDetailState>): Promise<void> {
+    const job = this.job;
+    if (!job) return;
+    this._busy(emit, 'finding');
+    const result = await this.source.reportFinding(job.id, event.findings, event.addonId, event.note, event.photoPath);
+    if (!result.ok) return this._fail(emit, result.failure.message);
+    const { whatsapp } = result.value;
+    emit(this.state.copyWith({ findingSentVersion: this.state.findingSentVersion + 1 }));
+    this._replace(emit, result.value.job, {
+      message: whatsapp ? 'Temuan dicatat · kirim konfirmasi ke pemilik.' : 'Temuan dicatat.',
+      whatsapp,
+      open: true,
+    });
+  }
+
+  private async _onDecide(event: JobDetailAddonDecided, emit: Emit<JobDetailState>): Promise<void> {
+    this._busy(emit, 'addon');
+    const result = await this.source.decideAddon(event.addonId, event.decision);
+    if (!result.ok) return this._fail(emit, result.failure.message);
+    this._replace(emit, result.value, {
+      message: event.decision === 'phone' ? 'Layanan tambahan disetujui lewat telepon.' : 'Layanan tambahan ditolak pemilik.',
+    });
+  }
+
+  private async _onRemind(event: JobDetailAddonReminded, emit: Emit<JobDetailState>): Promise<void> {
+    this._busy(emit, 'addon');
+    const result = await this.source.remindAddon(event.addonId);
+    if (!result.ok) return this._fail(emit, result.failure.message);
+    emit(
+      this.state.copyWith({
+        busy: null,
+        message: 'Pesan pengingat siap dikirim.',
+        messageIsError: false,
+        whatsapp: result.value,
+        openWhatsapp: true,
+      }),
+    );
+  }
+
+  private async _onOwnerNotified(emit: Emit<JobDetailState>): Promise<void> {
+    const job = this.job;
+    if (!job || this.state.busy === 'notify') return;
+    this._busy(emit, 'notify');
+    const result = await this.source.markOwnerNotified(job.id);
+    if (!result.ok) return this._fail(emit, result.failure.message);
+    emit(this.state.copyWith({ ownerNotice: null }));
+    const current = this.job ?? job;
+    this._replace(emit, current.copyWith({ ownerNotifiedAt: result.value ?? localIsoNow(), needsOwnerNotice: false }));
+  }
+}

@@ -1,0 +1,167 @@
+import { Bloc, type Emit } from '../../../core/bloc';
+import { WhatsAppMessage } from '../../../data/models/common';
+import { stageLabel, type GroomingJob } from '../../../data/models/grooming_job';
+import type { JobRemoteDatasource } from '../../../data/datasources/job_remote_datasource';
+import { LoadStatus } from '../../shared/load_status';
+import {
+  QueueAdvanced,
+  QueueJobUpdated,
+  QueueMessageConsumed,
+  QueueOwnerNoticeOpened,
+  QueueOwnerNoticePressed,
+  QueueRefreshed,
+  QueueStarted,
+  QueueSynced,
+  QueueTabChanged,
+  type QueueEvent,
+} from './queue_event';
+import { QueueState } from './queue_state';
+import { localIsoNow } from './local_time';
+
+export type QueueSource = Pick<JobRemoteDatasource, 'queue' | 'moveStatus' | 'detail' | 'markOwnerNotified' | 'waitingStages'>;
+
+const without = (ids: readonly number[], id: number) => ids.filter((x) => x !== id);
+const adding = (ids: readonly number[], id: number) => (ids.includes(id) ? ids : [...ids, id]);
+
+/** The day's grooming queue: loads, moves jobs on at once (rolled back on refusal) and runs the owner notice. */
+export class QueueBloc extends Bloc<QueueEvent, QueueState> {
+  constructor(
+    private readonly source: QueueSource,
+    private readonly onQueued: () => void,
+  ) {
+    super(QueueState.initial);
+    this.on(QueueStarted, (event, emit) => this._onLoad(event, emit));
+    this.on(QueueRefreshed, (event, emit) => this._onLoad(event, emit));
+    this.on(QueueSynced, (event, emit) => this._onLoad(event, emit));
+    this.on(QueueTabChanged, (event, emit) => emit(this.state.copyWith({ tab: event.tab })));
+    this.on(QueueAdvanced, (event, emit) => this._onAdvanced(event, emit));
+    this.on(QueueJobUpdated, (event, emit) =>
+      emit(this.state.copyWith({ data: this.state.data.withJob(event.job), notices: this._withNotice(event.job, event.whatsapp) })),
+    );
+    this.on(QueueOwnerNoticePressed, (event, emit) => this._onNoticePressed(event, emit));
+    this.on(QueueOwnerNoticeOpened, (event, emit) => this._onNoticeOpened(event, emit));
+    this.on(QueueMessageConsumed, (_, emit) => emit(this.state.copyWith({ message: null, whatsapp: null, whatsappJobId: null })));
+  }
+
+  private async _onLoad(event: QueueStarted | QueueRefreshed | QueueSynced, emit: Emit<QueueState>): Promise<void> {
+    if (event instanceof QueueStarted || this.state.status !== LoadStatus.loaded) {
+      emit(this.state.copyWith({ status: LoadStatus.loading, error: null }));
+    }
+    const result = await this.source.queue();
+    if (!result.ok) {
+      const { message } = result.failure;
+      emit(
+        this.state.status === LoadStatus.loaded
+          ? this.state.copyWith({ message, messageIsError: true })
+          : this.state.copyWith({ status: LoadStatus.failure, error: message }),
+      );
+      return;
+    }
+    // After a flush only the moves still waiting keep their mark; a flush may have sent part of the outbox.
+    const waiting = event instanceof QueueSynced ? await this.source.waitingStages() : null;
+    let data = result.value;
+    for (const job of this.state.data.all) {
+      if (job.pendingSync && data.byId(job.id) && (waiting === null || waiting.has(job.id))) data = data.withJob(job);
+    }
+    emit(this.state.copyWith({ status: LoadStatus.loaded, data }));
+  }
+
+  private async _onAdvanced(event: QueueAdvanced, emit: Emit<QueueState>): Promise<void> {
+    const next = this.state.data.byId(event.jobId)?.next;
+    if (next) await this._move(event.jobId, next, emit);
+  }
+
+  private async _move(jobId: number, status: string, emit: Emit<QueueState>): Promise<void> {
+    const job = this.state.data.byId(jobId);
+    if (!job || this.state.moving.includes(jobId)) return;
+    const moved = job.copyWith({ status, minutesInStatus: 0 });
+    emit(this.state.copyWith({ data: this.state.data.withJob(moved), moving: [...this.state.moving, jobId] }));
+
+    const result = await this.source.moveStatus(job, status);
+    const moving = without(this.state.moving, jobId);
+    const move = `${job.pet.name} → ${stageLabel(status)}`;
+    if (!result.ok) {
+      emit(this.state.copyWith({ data: this.state.data.withJob(job), moving, message: result.failure.message, messageIsError: true }));
+      return;
+    }
+    const { queued, whatsapp } = result.value;
+    if (queued) {
+      this.onQueued();
+      emit(
+        this.state.copyWith({
+          data: this.state.data.withJob(moved.copyWith({ pendingSync: true })),
+          moving,
+          message: `${move} · tersimpan lokal, dikirim saat online.`,
+          messageIsError: false,
+        }),
+      );
+      return;
+    }
+    // No job back: the server took the change but its answer was lost, so the new stage stands.
+    const taken = result.value.job ?? moved;
+    emit(
+      this.state.copyWith({
+        data: this.state.data.withJob(taken),
+        moving,
+        message: `Status diperbarui · ${move}`,
+        messageIsError: false,
+        whatsapp,
+        whatsappJobId: jobId,
+        notices: this._withNotice(taken, whatsapp),
+      }),
+    );
+  }
+
+  private _withNotice(job: GroomingJob, message: WhatsAppMessage | null): Readonly<Record<number, WhatsAppMessage>> {
+    const notices = { ...this.state.notices };
+    if (!job.needsOwnerNotice) delete notices[job.id];
+    else if (message) notices[job.id] = message;
+    return notices;
+  }
+
+  private async _onNoticePressed(event: QueueOwnerNoticePressed, emit: Emit<QueueState>): Promise<void> {
+    const { jobId } = event;
+    if (this.state.notifying.includes(jobId)) return;
+    let notice = this.state.notices[jobId] ?? null;
+    if (!notice) {
+      emit(this.state.copyWith({ notifying: adding(this.state.notifying, jobId) }));
+      const detail = await this.source.detail(jobId);
+      const url = detail.ok ? detail.value.whatsappChatUrl : null;
+      if (url === null) {
+        emit(
+          this.state.copyWith({
+            notifying: without(this.state.notifying, jobId),
+            message: detail.ok ? 'Nomor WhatsApp pemilik belum ada.' : detail.failure.message,
+            messageIsError: true,
+          }),
+        );
+        return;
+      }
+      notice = new WhatsAppMessage({ body: '', url });
+    }
+    emit(this.state.copyWith({ notifying: adding(this.state.notifying, jobId), noticeToOpen: notice, noticeJobId: jobId }));
+  }
+
+  private async _onNoticeOpened(event: QueueOwnerNoticeOpened, emit: Emit<QueueState>): Promise<void> {
+    const { jobId } = event;
+    emit(this.state.copyWith({ noticeToOpen: null, noticeJobId: null }));
+    if (!event.opened) {
+      emit(this.state.copyWith({ notifying: without(this.state.notifying, jobId) }));
+      return;
+    }
+    emit(this.state.copyWith({ notifying: adding(this.state.notifying, jobId) }));
+    const result = await this.source.markOwnerNotified(jobId);
+    const notifying = without(this.state.notifying, jobId);
+    if (!result.ok) {
+      emit(this.state.copyWith({ message: result.failure.message, messageIsError: true, notifying }));
+      return;
+    }
+    const notices = { ...this.state.notices };
+    delete notices[jobId];
+    const job = this.state.data.byId(jobId);
+    const data = job
+      ? this.state.data.withJob(job.copyWith({ ownerNotifiedAt: result.value ?? localIsoNow(), needsOwnerNotice: false }))
+      : this.state.data;
+    emit(this.state.copyWith({ notices, notifying, data }));
+  }
+}
