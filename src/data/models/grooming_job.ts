@@ -299,8 +299,7 @@ export class QueueData extends valueClass<{
     const jobs = this.all
       .map((j) => (j.id === job.id ? job : j))
       .sort((a, b) => compareText(a.startsAt ?? '', b.startsAt ?? ''));
-    const queue: QueueData = this;
-    return queue.copyWith({
+    return (this as QueueData).copyWith({
       active: jobs.filter((j) => j.isActive),
       next: jobs.filter((j) => j.status === 'queued'),
       done: jobs.filter((j) => j.isDone),
