@@ -56,3 +56,48 @@ test('a write the server refuses is dropped and shown in one error toast', async
   await page.getByTestId('tab-profile').click();
   await expect(page.getByText('Semua perubahan sudah terkirim.')).toBeVisible();
 });
+
+type Logged = { path: string; headers: Record<string, string> };
+async function requestsTo(page: Page, prefix: string): Promise<Logged[]> {
+  const answer = await page.request.get('/__control/requests');
+  const { data } = (await answer.json()) as { data: Logged[] };
+  return data.filter((r) => r.path.startsWith(prefix));
+}
+
+test('a reload in the middle of a flush never sends an accepted write again', async ({ page }) => {
+  await page.request.post('/__control/fault', { data: { path: 'test/accept?n=1', status: 200, body: '{}', delayMs: 3000, times: 1 } });
+  await queueWrites(page, ['Catatan Milo pagi', 'Catatan Kuro pagi', 'Catatan Bobi pagi']);
+  await page.reload();
+  await expect.poll(async () => (await requestsTo(page, 'test/accept?n=1')).length).toBe(1);
+
+  await page.reload();
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByText('Semua perubahan sudah terkirim.')).toBeVisible();
+
+  const sent = (await requestsTo(page, 'test/accept')).map((r) => r.path);
+  expect(sent.filter((p) => p === 'test/accept?n=0')).toHaveLength(1);
+  expect(sent.filter((p) => p === 'test/accept?n=2')).toHaveLength(1);
+});
+
+test('a flush lock held by a frozen tab leaves this one waiting, not on "Mengirim…"', async ({ page, context }) => {
+  const frozen = await context.newPage();
+  await frozen.goto('/__control/requests');
+  await frozen.evaluate(() => {
+    void navigator.locks.request('kivora-outbox-flush', () => new Promise(() => undefined));
+  });
+  await queueWrites(page, ['Catatan Milo pagi']);
+  await page.reload();
+  await page.getByTestId('tab-profile').click();
+  const sendNow = page.getByTestId('tab-page-profile').getByRole('button', { name: 'Kirim sekarang' });
+
+  await sendNow.click();
+  await expect(sendNow).toBeVisible();
+  await expect(page.getByText('Mengirim…')).toHaveCount(0);
+  await expect(page.getByTestId('tab-page-profile').getByText('Catatan Milo pagi')).toBeVisible();
+  expect(await requestsTo(page, 'test/accept')).toEqual([]);
+  await screenshot(page, 'outbox-lock-held');
+
+  await frozen.close();
+  await sendNow.click();
+  await expect(page.getByText('Semua perubahan sudah terkirim.')).toBeVisible();
+});

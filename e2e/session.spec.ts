@@ -104,3 +104,23 @@ test('the installed app opens with the network cut', async ({ page, context }) =
   await screenshot(page, 'offline-start');
   await context.setOffline(false);
 });
+
+test('a second tab signing out, then in as someone else, is followed', async ({ page, context }) => {
+  await openApp(page);
+  await signInAsManager(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByTestId('tab-profile').click();
+  await other.getByTestId('logout').click();
+  await expect(other.getByTestId('login-field')).toBeVisible();
+
+  await expect(page.getByTestId('login-field')).toBeVisible();
+  await screenshot(page, 'second-tab-signed-out');
+
+  // The groomer's one tab, without a bottom bar.
+  await signInWithPin(other, demo.groomer);
+  await expect(other.getByText('Antrean', { exact: true })).toBeVisible();
+  await expect(page.getByText('Antrean', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('login-field')).toHaveCount(0);
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});

@@ -8,7 +8,15 @@ import { ApiHelper } from './data/datasources/api_helper';
 import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
 import { LocalStorage } from './data/datasources/local_storage';
 import { OutboxDatasource } from './data/datasources/outbox_datasource';
-import { AuthAuthenticated, AuthBloc, AuthChoosingOutlet, AuthExpired, AuthStarted, AuthUnauthenticated } from './presentation/auth/bloc/auth_bloc';
+import {
+  AuthAuthenticated,
+  AuthBloc,
+  AuthChoosingOutlet,
+  AuthExpired,
+  AuthSessionChangedElsewhere,
+  AuthStarted,
+  AuthUnauthenticated,
+} from './presentation/auth/bloc/auth_bloc';
 import { AuthBlocProvider, useAuthBloc, useAuthState } from './presentation/auth/bloc/auth_binding';
 import { LoginPage } from './presentation/auth/pages/login_page';
 import { OutletPage } from './presentation/auth/pages/outlet_page';
@@ -23,7 +31,10 @@ const toolkitTexts = { id: idID, en: enUS } as const;
 const theme = createTheme(AppTheme.light, toolkitTexts[appLocale]);
 
 function createAuthBloc(): AuthBloc {
-  const bloc = new AuthBloc(new AuthRemoteDatasource(ApiHelper.local));
+  const datasource = new AuthRemoteDatasource(ApiHelper.local);
+  const bloc = new AuthBloc(datasource);
+  // Another tab signed out or in: this one follows (the holder lives as long as the app).
+  datasource.onSessionChangedElsewhere(() => bloc.add(new AuthSessionChangedElsewhere()));
   bloc.add(new AuthStarted());
   return bloc;
 }

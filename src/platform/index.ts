@@ -9,6 +9,7 @@ import type { PhotoStore } from './photo_store';
 import { UnavailablePrinterLink, type PrinterLink } from './printer_link';
 import type { SecretBox } from './secret_box';
 import { WebCryptoSecretBox } from './secret_box_webcrypto';
+import { BrowserStoragePersistence, type StoragePersistence } from './storage_persistence';
 
 export interface Platform {
   keyValue: KeyValueStore;
@@ -19,6 +20,7 @@ export interface Platform {
   scanner: CodeScanner;
   imagePicker: ImagePicker;
   printerLink: PrinterLink;
+  persistence: StoragePersistence;
 }
 
 const browser: { [K in keyof Platform]: () => Platform[K] } = {
@@ -30,6 +32,7 @@ const browser: { [K in keyof Platform]: () => Platform[K] } = {
   scanner: () => new BrowserCodeScanner(),
   imagePicker: () => new BrowserImagePicker(),
   printerLink: () => new UnavailablePrinterLink(),
+  persistence: () => new BrowserStoragePersistence(),
 };
 
 const installed: Partial<Platform> = {};
@@ -59,6 +62,9 @@ export const platform: Platform = {
   },
   get printerLink() {
     return (installed.printerLink ??= browser.printerLink());
+  },
+  get persistence() {
+    return (installed.persistence ??= browser.persistence());
   },
 };
 

@@ -6,6 +6,11 @@ export interface KeyValueStore {
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /**
+   * Calls `listener` with the key another tab of the app changed (null when it
+   * emptied the whole store); this page's own writes are not reported. Gives the unsubscribe.
+   */
+  onChangeElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 /** The store (or any browser store) refused a write because the device has no room left. */
@@ -41,6 +46,15 @@ export class BrowserKeyValueStore implements KeyValueStore {
   async remove(key: string) {
     this.storage.removeItem(this.prefix + key);
   }
+  onChangeElsewhere(listener: (key: string | null) => void) {
+    const heard = (event: StorageEvent) => {
+      if (event.storageArea !== this.storage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(this.prefix)) listener(event.key.slice(this.prefix.length));
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  }
   async keys() {
     const all: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
@@ -53,6 +67,20 @@ export class BrowserKeyValueStore implements KeyValueStore {
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
+  private readonly listeners = new Set<(key: string | null) => void>();
+
+  /** What another tab does: changes (or, with null, removes) a value and reports it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of this.listeners) listener(key);
+  }
+  onChangeElsewhere(listener: (key: string | null) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 
   async getString(key: string) {
     return this.values.get(key) ?? null;

@@ -9,6 +9,16 @@ export async function withLock<T>(name: string, work: () => Promise<T>): Promise
   return localLock(name, work);
 }
 
+/**
+ * Runs `work` only when nobody holds the named lock, else gives null at once:
+ * a tab frozen in the background while it holds the lock cannot keep another waiting.
+ */
+export async function withLockIfFree<T>(name: string, work: () => Promise<T>): Promise<T | null> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (locks) return locks.request(name, { ifAvailable: true }, (lock) => (lock ? work() : null));
+  return tails.has(name) ? null : localLock(name, work);
+}
+
 const tails = new Map<string, Promise<unknown>>();
 
 function localLock<T>(name: string, work: () => Promise<T>): Promise<T> {

@@ -5,6 +5,7 @@ import { installPlatform } from '../platform';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemoryPhotoStore } from '../platform/photo_store';
 import { MemorySecretBox } from '../platform/secret_box';
+import { MemoryStoragePersistence } from '../platform/storage_persistence';
 
 export interface Fault {
   status?: number;
@@ -40,6 +41,7 @@ export interface TestDevice {
   backend: Backend;
   store: MemoryKeyValueStore;
   photos: MemoryPhotoStore;
+  persistence: MemoryStoragePersistence;
 }
 
 /**
@@ -59,7 +61,8 @@ export function withBackend(): TestDevice {
     device.backend.reset();
     device.store = new MemoryKeyValueStore();
     device.photos = new MemoryPhotoStore();
-    installPlatform({ keyValue: device.store, secrets: new MemorySecretBox(), photos: device.photos });
+    device.persistence = new MemoryStoragePersistence();
+    installPlatform({ keyValue: device.store, secrets: new MemorySecretBox(), photos: device.photos, persistence: device.persistence });
     ApiHelper.onConnectivity = null;
     ApiHelper.onSessionExpired = null;
   });

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../core/extensions/json_read';
 import { textOf, Value } from '../../core/value';
+import { isStorageFull } from '../../platform/key_value_store';
 
 /** The one failure value of the remote data sources. */
 export class ApiFailure extends Value {
@@ -52,6 +53,11 @@ export const FailureText = {
   storageFull: 'Penyimpanan HP penuh. Hapus foto atau data lain, lalu coba lagi.',
   serverError: (status: number) => `Server tidak merespons (kode ${status}). Coba lagi beberapa saat.`,
 } as const;
+
+/** A write the device could not keep: its storage is full, or refused for another reason. */
+export function storageFailure(error: unknown): ApiFailure {
+  return new ApiFailure(isStorageFull(error) ? FailureText.storageFull : FailureText.unexpected, storageFullStatus);
+}
 
 /** The user-facing text of an answer outside 200 to 299. */
 export function failureMessage(map: JsonMap, status: number, fallback: string): string {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { withBackend } from '../../test/backend';
 import { OutletOption, StaffSession, StaffUser } from '../models/staff_user';
+import { FailureText, storageFullStatus } from './api_failure';
 import { AuthRemoteDatasource } from './auth_remote_datasource';
 import { LocalStorage } from './local_storage';
 
@@ -58,9 +59,28 @@ describe('sign-in', () => {
     expect(result).toMatchObject({ ok: false, failure: { message: 'Terjadi kesalahan. Coba lagi.', statusCode: 0 } });
   });
 
+  it('asks the browser to keep the device storage once signed in, not after a refusal', async () => {
+    device.backend.faults.set('auth/login', { status: 401, body: '{}', times: 1 });
+    await auth().login('081234567890', '000000', true);
+    expect(device.persistence.asked).toBe(0);
+    await auth().login('081234567890', '123456', true);
+    expect(device.persistence.asked).toBe(1);
+  });
+
   it('signs in against the stand-in with the demo PIN', async () => {
     const result = await auth().login('081234567890', '123456', true);
     expect(result.ok && result.value.outlets.length).toBeGreaterThan(1);
+  });
+});
+
+describe('the stored session', () => {
+  it('counts as none when the device storage cannot be read', async () => {
+    await local().saveSession(new StaffSession({ token: 't', user: StaffUser.fromMap({ id: 1 }), outletId: 1, outletName: 'K' }));
+    device.store.getString = async () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    expect(await auth().session()).toBeNull();
+    expect(await auth().followStoredSession()).toBeNull();
   });
 });
 
@@ -100,6 +120,16 @@ describe('choice of outlet', () => {
     const result = await auth().selectOutlet(target);
     expect(result).toMatchObject({ ok: false, failure: { message: 'Akun Anda tidak punya akses untuk aksi ini.', statusCode: 403 } });
     expect(await local().session()).toMatchObject({ outletId: 1, outletName: 'Kivora Kemang' });
+  });
+
+  it('a device that cannot store the choice refuses it without sending it', async () => {
+    await signedInAt(1, 'Kivora Kemang');
+    device.store.setInt = async () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const result = await auth().selectOutlet(target);
+    expect(result).toMatchObject({ ok: false, failure: { message: FailureText.storageFull, statusCode: storageFullStatus } });
+    expect(device.backend.requests).toEqual([]);
   });
 
   it('a 401 on the choice leaves no outlet behind for the next sign-in', async () => {

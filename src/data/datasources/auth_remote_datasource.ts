@@ -1,6 +1,7 @@
 import { JsonRead, type JsonMap } from '../../core/extensions/json_read';
 import { LoginResult, OutletOption, ShiftInfo, StaffSession, StaffUser } from '../models/staff_user';
-import { ApiFailure, failed, FailureText, type Result } from './api_failure';
+import { platform } from '../../platform';
+import { ApiFailure, failed, FailureText, storageFailure, type Result } from './api_failure';
 import { ApiHelper } from './api_helper';
 import type { LocalStorage } from './local_storage';
 
@@ -35,6 +36,8 @@ export class AuthRemoteDatasource {
       // A device that cannot keep the session (storage refused) must not leave the sign-in spinning.
       return failed(new ApiFailure(FailureText.unexpected, 0));
     }
+    // The writes that wait offline and their photos must not be evicted when the phone runs low.
+    void platform.persistence.persist();
     return result;
   }
 
@@ -44,8 +47,26 @@ export class AuthRemoteDatasource {
     await this.local.clearSession();
   }
 
-  session(): Promise<StaffSession | null> {
-    return this.local.session();
+  /** A device whose storage cannot be read counts as signed out. */
+  async session(): Promise<StaffSession | null> {
+    try {
+      return await this.local.session();
+    } catch {
+      return null;
+    }
+  }
+
+  /** Takes up the session another tab left stored (none after its sign-out). */
+  async followStoredSession(): Promise<StaffSession | null> {
+    try {
+      return await this.local.adoptStoredSession();
+    } catch {
+      return null;
+    }
+  }
+
+  onSessionChangedElsewhere(listener: () => void): () => void {
+    return this.local.onSessionChangedElsewhere(listener);
   }
 
   lastLogin(): Promise<string | null> {
@@ -78,11 +99,18 @@ export class AuthRemoteDatasource {
    * answer the choice stands locally. A refusal puts the earlier outlet back.
    */
   async selectOutlet(outlet: OutletOption): Promise<Result<OutletOption>> {
-    const previous = await this.local.session();
-    await this.local.saveOutlet(outlet.id, outlet.name);
+    let previous: StaffSession | null;
+    try {
+      previous = await this.local.session();
+      await this.local.saveOutlet(outlet.id, outlet.name);
+    } catch (error) {
+      // Not stored, so not sent: the choice is refused like any other.
+      return failed(storageFailure(error));
+    }
     const result = await ApiHelper.send(() => ApiHelper.put('me/outlet', { outlet_id: outlet.id }), () => outlet);
     if (result.ok || result.failure.statusCode === 0) return { ok: true, value: outlet };
-    await this.restoreOutlet(previous);
+    // The refusal stands even when the earlier outlet cannot be written back.
+    await this.restoreOutlet(previous).catch(() => undefined);
     return result;
   }
 

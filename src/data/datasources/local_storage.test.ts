@@ -10,10 +10,11 @@ const sessionAt = (outletId: number | null, outletName: string | null) =>
   new StaffSession({ token: TOKEN, user, outletId, outletName });
 
 let values: Map<string, string>;
+let keyValue: MemoryKeyValueStore;
 let local: LocalStorage;
 
 beforeEach(() => {
-  const keyValue = new MemoryKeyValueStore();
+  keyValue = new MemoryKeyValueStore();
   values = keyValue.values;
   installPlatform({ keyValue, secrets: new MemorySecretBox() });
   local = new LocalStorage();
@@ -175,6 +176,54 @@ describe('response cache', () => {
     installPlatform({ keyValue });
     await expect(local.writeCache('queue', '{}')).rejects.toThrow('full');
     expect(await local.readCache('queue')).toBeNull();
+  });
+});
+
+describe('another tab', () => {
+  const other = new StaffSession({ token: 'tok-of-dimas', user: StaffUser.fromMap({ id: 3, name: 'Dimas' }), outletId: 1, outletName: 'Kemang' });
+  const signInElsewhere = async (session: StaffSession) => {
+    const store = new MemoryKeyValueStore();
+    installPlatform({ keyValue: store });
+    await new LocalStorage().saveSession(session);
+    installPlatform({ keyValue });
+    for (const [key, value] of store.values) keyValue.changeElsewhere(key, value);
+  };
+
+  it.each([
+    ['signs in as someone else', () => signInElsewhere(other), other],
+    ['signs out', async () => keyValue.changeElsewhere('token', null), null],
+  ])('that %s is reported, and its token is not this page\'s until adopted', async (_, elsewhere, adopted) => {
+    await local.saveSession(sessionAt(3, 'Kemang'));
+    let reports = 0;
+    local.onSessionChangedElsewhere(() => reports++);
+
+    await elsewhere();
+
+    expect(reports).toBeGreaterThan(0);
+    expect(await local.token()).toBeNull();
+    expect(await local.session()).toBeNull();
+    expect((await local.adoptStoredSession())?.user.id ?? null).toBe(adopted?.user.id ?? null);
+    expect(await local.token()).toBe(adopted?.token ?? null);
+  });
+
+  it('is not reported for keys outside the session', async () => {
+    let reports = 0;
+    local.onSessionChangedElsewhere(() => reports++);
+    keyValue.changeElsewhere('cache:queue', '{}');
+    keyValue.changeElsewhere('outbox:3', '[]');
+    expect(reports).toBe(0);
+  });
+});
+
+describe('choice of outlet', () => {
+  it.each([
+    ['another outlet empties the stored answers', 4, []],
+    ['the same outlet keeps them', 3, ['cache:queue']],
+  ])('%s', async (_, outletId, cached) => {
+    await local.saveSession(sessionAt(3, 'Kemang'));
+    await local.writeCache('queue', '{}');
+    await local.saveOutlet(outletId, 'BSD');
+    expect([...values.keys()].filter((k) => k.startsWith('cache:'))).toEqual(cached);
   });
 });
 

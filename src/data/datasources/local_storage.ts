@@ -1,6 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/json_read';
 import { platform } from '../../platform';
+import type { KeyValueStore } from '../../platform/key_value_store';
 import { StaffSession, StaffUser } from '../models/staff_user';
 
 export interface CacheEntry {
@@ -14,10 +15,22 @@ export interface PrinterRecord {
 }
 
 const CACHE_PREFIX = 'cache:';
+const SESSION_KEYS = new Set(['token', 'user']);
 const DEFAULT_PAPER_WIDTH = 32;
 
 // Looked up on every call so an installed store (tests) is used at once.
 const store = () => platform.keyValue;
+
+// The sealed token this page works with, per store: the one it stored, or found
+// on its first read. Another tab's sign-in changes the stored token; until this
+// page's session state follows, its requests must not carry that one.
+const ownTokens = new WeakMap<KeyValueStore, string | null>();
+
+function isOwnToken(sealed: string | null): boolean {
+  const kv = store();
+  if (!ownTokens.has(kv)) ownTokens.set(kv, sealed);
+  return ownTokens.get(kv) === sealed;
+}
 
 function decodeObject(text: string): JsonMap | null {
   try {
@@ -33,10 +46,13 @@ function decodeObject(text: string): JsonMap | null {
  * call reads or writes the device store, so all instances see the same values.
  */
 export class LocalStorage {
-  /** The bearer token; it rests sealed, and one that cannot be opened counts as none. */
+  /**
+   * The bearer token; it rests sealed, and one that cannot be opened counts as
+   * none, as does one another tab stored until `adoptStoredSession`.
+   */
   async token(): Promise<string | null> {
     const sealed = await store().getString('token');
-    return sealed === null ? null : platform.secrets.open(sealed);
+    return sealed === null || !isOwnToken(sealed) ? null : platform.secrets.open(sealed);
   }
 
   async outletId(): Promise<number | null> {
@@ -57,17 +73,35 @@ export class LocalStorage {
     });
   }
 
+  /** Makes whatever session is stored now, perhaps another tab's, this page's own, and gives it. */
+  async adoptStoredSession(): Promise<StaffSession | null> {
+    ownTokens.delete(store());
+    return this.session();
+  }
+
+  /** Calls `listener` when another tab signs out or signs in; gives the unsubscribe. */
+  onSessionChangedElsewhere(listener: () => void): () => void {
+    return store().onChangeElsewhere((key) => {
+      if (key === null || SESSION_KEYS.has(key)) listener();
+    });
+  }
+
   /** A session without an outlet leaves the stored outlet as it was. */
   async saveSession(session: StaffSession): Promise<void> {
-    await store().setString('token', await platform.secrets.seal(session.token));
+    const sealed = await platform.secrets.seal(session.token);
+    await store().setString('token', sealed);
+    ownTokens.set(store(), sealed);
     await store().setString('user', JSON.stringify(session.user.toMap()));
     if (session.outletId !== null) await store().setInt('outlet_id', session.outletId);
     if (session.outletName !== null) await store().setString('outlet_name', session.outletName);
   }
 
+  /** The stored answers are keyed by path alone: those of another outlet must not show as this one's. */
   async saveOutlet(outletId: number, outletName: string): Promise<void> {
+    const before = await store().getInt('outlet_id');
     await store().setInt('outlet_id', outletId);
     await store().setString('outlet_name', outletName);
+    if (before !== outletId) await this.clearCache();
   }
 
   async clearOutlet(): Promise<void> {
@@ -78,6 +112,7 @@ export class LocalStorage {
   /** Keeps the last sign-in, the printer settings and every outbox. */
   async clearSession(): Promise<void> {
     await store().remove('token');
+    ownTokens.set(store(), null);
     await store().remove('user');
     await this.clearOutlet();
     await this.clearCache();

@@ -210,6 +210,36 @@ describe('flushing', () => {
     expect(device.backend.requests).toHaveLength(2);
   });
 
+  it('gives at once what waits while another flush holds the lock, sending nothing', async () => {
+    await signIn();
+    for (const n of [1, 2]) await outbox().add(careLog(1, n));
+    device.backend.faults.set('test/accept?stay=1&n=1', { status: 200, body: '{}', delayMs: 1500, times: 1 });
+    const stuck = outbox().flush();
+    await waitFor(() => device.backend.requests.length === 1);
+
+    const started = Date.now();
+    expect(await outbox().flush()).toMatchObject({ sent: 0, rejected: [], remaining: 2 });
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(device.backend.requests).toHaveLength(1);
+    await stuck;
+  });
+
+  it('sends nothing with the token another tab signed in with, until this tab follows', async () => {
+    await signIn(7);
+    await outbox().add(careLog(1, 1));
+    device.store.changeElsewhere('token', `sealed:${btoa('tok-8')}`);
+    device.store.changeElsewhere('user', '{"id":8}');
+
+    await outbox().flush();
+    await ApiHelper.get('test/echo');
+
+    expect(device.backend.requests.map((r) => r.headers['authorization'] ?? null)).toEqual([null]);
+    expect(JSON.parse(device.store.values.get('outbox:7') ?? '[]')).toHaveLength(1);
+    await new LocalStorage().adoptStoredSession();
+    await ApiHelper.get('test/echo');
+    expect(device.backend.requests.at(-1)?.headers['authorization']).toBe('Bearer tok-8');
+  });
+
   it('sends to the outlet the write was made in', async () => {
     await signIn(7, 1);
     await outbox().add(stage(3));
@@ -288,6 +318,26 @@ describe('flushing', () => {
     device.backend.faults.set('test/accept', { drop: true });
     await outbox().flush();
     expect(await device.photos.read(photo)).not.toBeNull();
+  });
+
+  it('a photo the store cannot read stops the flush for a few rounds, then the write goes without it', async () => {
+    await signIn();
+    const broken = await device.photos.save(new Blob(['broken']));
+    const readable = device.photos.read.bind(device.photos);
+    device.photos.read = async (path) => {
+      if (path === broken) throw new DOMException('read failed', 'UnknownError');
+      return readable(path);
+    };
+    await outbox().add(careLog(1, 1, [broken]));
+    await outbox().add(careLog(1, 2));
+    const sync = outbox();
+
+    for (const round of [1, 2]) {
+      expect(await sync.flush(), `round ${round}`).toMatchObject({ sent: 0, rejected: [], remaining: 2 });
+    }
+    expect(device.backend.requests).toEqual([]);
+    expect(await sync.flush()).toMatchObject({ sent: 2, remaining: 0 });
+    expect(device.backend.requests[0]?.multipart?.files).toEqual([]);
   });
 
   it('a photo gone from the device does not block the queue: the write goes without it', async () => {

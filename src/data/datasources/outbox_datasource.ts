@@ -1,17 +1,22 @@
 import { DateId } from '../../core/extensions/formatters';
 import { isJsonMap, type JsonMap } from '../../core/extensions/json_read';
 import { platform } from '../../platform';
-import { withLock } from '../../platform/locks';
+import { withLock, withLockIfFree } from '../../platform/locks';
 import { FlushResult, OutboxEntry } from '../models/outbox_entry';
 import { isStorageFull } from '../../platform/key_value_store';
-import { ApiFailure, failed, FailureText, storageFullStatus, type Result } from './api_failure';
+import { failed, storageFailure, type Result } from './api_failure';
 import { ApiHelper } from './api_helper';
 import type { LocalStorage } from './local_storage';
 
 // One lock for every read-change-write of a stored outbox, another held for a
-// whole flush: adds never wait for the network, and two tabs never send the same entry.
+// whole flush: adds never wait for the network, and two tabs never send the same
+// entry. The flush lock is only taken when free, so a frozen tab holding it
+// cannot leave another waiting.
 const storeLock = 'kivora-outbox-store';
 const flushLock = 'kivora-outbox-flush';
+
+// Flushes in a row that may fail to read a photo (a storage error) before it counts as missing.
+const unreadablePhotoFlushes = 3;
 
 // Refusals that say "not now" rather than "never": the entry waits for the next flush.
 const transientStatuses = new Set([408, 429, 502, 503, 504]);
@@ -27,6 +32,9 @@ export interface NewOutboxEntry {
 
 /** The writes that could not reach the server, per signed-in user, sent in order. */
 export class OutboxDatasource {
+  /** Failed reads by photo path, over this instance's flushes. */
+  private readonly _unreadable = new Map<string, number>();
+
   constructor(private readonly local: LocalStorage) {}
 
   /** The new entry once stored, or a failure the screen shows when the device cannot keep it. */
@@ -56,7 +64,7 @@ export class OutboxDatasource {
       });
       return { ok: true, value: stored };
     } catch (error) {
-      return failed(new ApiFailure(isStorageFull(error) ? FailureText.storageFull : FailureText.unexpected, storageFullStatus));
+      return failed(storageFailure(error));
     }
   }
 
@@ -64,8 +72,9 @@ export class OutboxDatasource {
     return (await this._read(await this._key())).entries;
   }
 
-  flush(): Promise<FlushResult> {
-    return withLock(flushLock, async () => {
+  /** With the flush already running (in this tab or another), gives at once what waits. */
+  async flush(): Promise<FlushResult> {
+    const result = await withLockIfFree(flushLock, async () => {
       const key = await this._key();
       const { entries } = await this._read(key);
       let sent = 0;
@@ -81,12 +90,13 @@ export class OutboxDatasource {
       const remaining = (await this._read(key)).entries.length;
       return new FlushResult({ sent, rejected, remaining });
     });
+    return result ?? new FlushResult({ sent: 0, rejected: [], remaining: (await this.entries()).length });
   }
 
   private async _sendOne(entry: OutboxEntry): Promise<{ kind: 'sent' | 'stop' } | { kind: 'rejected'; message: string }> {
     const options = { outletId: entry.outletId };
-    // A photo gone from the device must not block the queue: the write goes without it.
-    const photos = await existingPhotos(entry.photoPaths);
+    const photos = await this._photosToSend(entry.photoPaths);
+    if (photos === null) return { kind: 'stop' };
     const result = await ApiHelper.send(
       () =>
         entry.photoPaths.length === 0
@@ -103,6 +113,29 @@ export class OutboxDatasource {
     const status = result.failure.statusCode;
     if (status === 0 || status === 401 || transientStatuses.has(status)) return { kind: 'stop' };
     return { kind: 'rejected', message: result.failure.message };
+  }
+
+  /**
+   * The photos still on the device; a photo gone from it must not block the
+   * queue, so the write goes without it. Null when a photo cannot be read now
+   * (a storage error): the flush stops there, until that has lasted a few
+   * flushes and the photo counts as gone, so nothing behind it waits for ever.
+   */
+  private async _photosToSend(paths: readonly string[]): Promise<string[] | null> {
+    const found: string[] = [];
+    for (const path of paths) {
+      let photo: Blob | null = null;
+      try {
+        photo = await platform.photos.read(path);
+        this._unreadable.delete(path);
+      } catch {
+        const failures = (this._unreadable.get(path) ?? 0) + 1;
+        this._unreadable.set(path, failures);
+        if (failures < unreadablePhotoFlushes) return null;
+      }
+      if (photo) found.push(path);
+    }
+    return found;
   }
 
   private async _key(): Promise<string> {
@@ -179,9 +212,4 @@ function nextId(stored: readonly OutboxEntry[]): string {
 // A photo left behind costs space, not a write: the outcome of the flush stands.
 async function removePhotos(paths: readonly string[]): Promise<void> {
   await Promise.all(paths.map((path) => platform.photos.remove(path).catch(() => undefined)));
-}
-
-async function existingPhotos(paths: readonly string[]): Promise<string[]> {
-  const found = await Promise.all(paths.map(async (path) => ((await platform.photos.read(path)) ? path : null)));
-  return found.filter((path): path is string => path !== null);
 }

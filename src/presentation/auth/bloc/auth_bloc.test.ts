@@ -9,6 +9,7 @@ import {
   AuthLoggedIn,
   AuthLoggedOut,
   AuthOutletChosen,
+  AuthSessionChangedElsewhere,
   AuthStarted,
   AuthUnauthenticated,
   AuthUnknown,
@@ -34,10 +35,19 @@ class FakeAuthSource {
   selectGate: Promise<void> = Promise.resolve();
   outletsAnswer: Result<OutletOption[]> = { ok: true, value: [] };
   logoutGate: Promise<void> = Promise.resolve();
+  /** How long each reading after a report from another tab takes, in order. */
+  followDelays: number[] = [];
 
   async session() {
     return this.stored;
   }
+
+  async followStoredSession() {
+    const reading = this.stored;
+    await new Promise((r) => setTimeout(r, this.followDelays.shift() ?? 0));
+    return reading;
+  }
+
 
   async selectOutlet(chosen: OutletOption): Promise<Result<OutletOption>> {
     this.stored = sessionAt(chosen);
@@ -218,5 +228,31 @@ describe('AuthBloc', () => {
     bloc.add(new AuthExpired());
     bloc.add(new AuthExpired());
     expect(seen).toEqual([new AuthUnauthenticated('Sesi berakhir. Silakan masuk lagi.')]);
+  });
+
+  describe('following another tab', () => {
+    const someoneElse = new StaffSession({ token: 'tok-8', user: StaffUser.fromMap({ id: 8, name: 'Dimas' }), outletId: 1, outletName: 'Outlet 1' });
+
+    it.each([
+      ['signs out', null, new AuthUnauthenticated()],
+      ['signs in as someone else', someoneElse, new AuthAuthenticated(someoneElse)],
+    ])('when it %s, restarts on what it stored', async (_, stored, expected) => {
+      const { source, bloc, seen } = await setUp(toShell());
+      source.stored = stored;
+      bloc.add(new AuthSessionChangedElsewhere());
+      await settle();
+      expect(seen).toEqual([expected]);
+    });
+
+    it('ends on the last report when readings finish out of order', async () => {
+      const { source, bloc } = await setUp(toOutletList());
+      source.followDelays = [30, 0];
+      source.stored = null;
+      bloc.add(new AuthSessionChangedElsewhere());
+      source.stored = someoneElse;
+      bloc.add(new AuthSessionChangedElsewhere());
+      await new Promise((r) => setTimeout(r, 60));
+      expect(bloc.state).toEqual(new AuthAuthenticated(someoneElse));
+    });
   });
 });

@@ -6,6 +6,7 @@ import {
   AuthLoggedIn,
   AuthLoggedOut,
   AuthOutletChosen,
+  AuthSessionChangedElsewhere,
   AuthStarted,
   type AuthEvent,
 } from './auth_event';
@@ -16,10 +17,12 @@ export * from './auth_state';
 
 export const sessionExpiredMessage = 'Sesi berakhir. Silakan masuk lagi.';
 
-type SessionSource = Pick<AuthRemoteDatasource, 'session' | 'selectOutlet' | 'outlets' | 'logout'>;
+type SessionSource = Pick<AuthRemoteDatasource, 'session' | 'selectOutlet' | 'outlets' | 'logout' | 'followStoredSession'>;
 
 /** Whether someone is signed in, whether they still choose an outlet, and which session the app works for. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  private _follows = 0;
+
   constructor(private readonly datasource: SessionSource) {
     super(new AuthUnknown());
     this.on(AuthStarted, (_, emit) => this._onStarted(emit));
@@ -28,6 +31,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthChangeOutletRequested, (_, emit) => this._onChangeOutlet(emit));
     this.on(AuthLoggedOut, (_, emit) => this._onLoggedOut(emit));
     this.on(AuthExpired, (_, emit) => emit(new AuthUnauthenticated(sessionExpiredMessage)));
+    this.on(AuthSessionChangedElsewhere, (_, emit) => this._onChangedElsewhere(emit));
   }
 
   private async _onStarted(emit: Emit<AuthState>): Promise<void> {
@@ -74,6 +78,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async _onLoggedOut(emit: Emit<AuthState>): Promise<void> {
     await this.datasource.logout();
     emit(new AuthUnauthenticated());
+  }
+
+  // A sign-in elsewhere writes several keys, each reported: only the last report's reading counts.
+  private async _onChangedElsewhere(emit: Emit<AuthState>): Promise<void> {
+    const follow = ++this._follows;
+    const session = await this.datasource.followStoredSession();
+    if (follow !== this._follows) return;
+    emit(session ? new AuthAuthenticated(session) : new AuthUnauthenticated());
   }
 
   private async _storedSessionState(): Promise<AuthState> {

@@ -1,4 +1,4 @@
-import { Value } from '../../../core/value';
+import { Value, valueClass } from '../../../core/value';
 import type { LoginResult, OutletOption } from '../../../data/models/staff_user';
 
 export class AuthStarted extends Value {
@@ -46,10 +46,14 @@ export class AuthExpired extends Value {
   }
 }
 
+/** Another tab signed out, or signed in (perhaps as someone else). */
+export class AuthSessionChangedElsewhere extends valueClass('AuthEvent.sessionChangedElsewhere') {}
+
 export type AuthEvent =
   | AuthStarted
   | AuthLoggedIn
   | AuthOutletChosen
   | AuthChangeOutletRequested
   | AuthLoggedOut
-  | AuthExpired;
+  | AuthExpired
+  | AuthSessionChangedElsewhere;
