@@ -1,0 +1,468 @@
+import { Bloc, type Emit } from '../../../core/bloc';
+import { RupiahInt } from '../../../core/extensions/formatters';
+import { textOf } from '../../../core/value';
+import type { ApiFailure, Result } from '../../../data/datasources/api_failure';
+import type { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
+import type { PrinterDatasource } from '../../../data/datasources/printer_datasource';
+import type { JsonMap } from '../../../core/extensions/json_read';
+import { PayResult, type CashDrawer, type Order, type Product } from '../../../data/models/pos';
+import {
+  PosBarcodeScanned,
+  PosBillableTapped,
+  PosDrawerClosed,
+  PosDrawerClosingDismissed,
+  PosDrawerOpened,
+  PosDrawerRefreshed,
+  PosMessageConsumed,
+  PosNewTransaction,
+  PosPayPressed,
+  PosPrintRequested,
+  PosProductAdded,
+  PosProductSearched,
+  PosQrisCancelled,
+  PosQrisConfirmed,
+  PosQrisPolled,
+  PosQrPrintRequested,
+  PosQuantityChanged,
+  PosReceiptWhatsappRequested,
+  PosRefreshed,
+  PosStarted,
+  PosStepChanged,
+  PosVoided,
+  type PosEvent,
+} from './pos_event';
+import { PosState, PosStep } from './pos_state';
+
+/** How often a pending QRIS payment is asked about. */
+export const qrisPollInterval = 4_000;
+
+const methodLabels: Record<string, string> = { cash: 'Tunai', qris: 'QRIS', transfer: 'Transfer', wallet: 'Saldo' };
+
+type PosSource = Pick<
+  PosRemoteDatasource,
+  | 'products'
+  | 'billable'
+  | 'open'
+  | 'addItem'
+  | 'setQuantity'
+  | 'removeItem'
+  | 'pay'
+  | 'paymentStatus'
+  | 'confirmPayment'
+  | 'show'
+  | 'cancelQris'
+  | 'voidOrder'
+  | 'receipt'
+  | 'receiptWhatsapp'
+  | 'cashShift'
+  | 'openCashShift'
+  | 'closeCashShift'
+>;
+type PrinterSource = Pick<PrinterDatasource, 'paperWidth' | 'printLines' | 'printQr'>;
+
+/** The cashier: the order, its payments and the QRIS wait, the cash drawer and receipts. */
+export class PosBloc extends Bloc<PosEvent, PosState> {
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  /** The opening of the first order, shared by every addition that starts before it is on screen. */
+  private opening: Promise<Result<Order>> | null = null;
+  /** Additions reach the back end one after another, so the last answer holds every line. */
+  private additions: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly pos: PosSource,
+    private readonly printer: PrinterSource,
+  ) {
+    super(PosState.initial);
+    this.on(PosStarted, (_, emit) => this._onLoad(emit));
+    this.on(PosRefreshed, (_, emit) => this._onLoad(emit));
+    this.on(PosBillableTapped, (e, emit) => this._onBillable(e, emit));
+    this.on(PosProductSearched, (e, emit) => this._onSearch(e, emit));
+    this.on(PosBarcodeScanned, (e, emit) => this._onBarcode(e, emit));
+    this.on(PosProductAdded, (e, emit) => this._addProduct(e.product, emit));
+    this.on(PosQuantityChanged, (e, emit) => this._onQuantity(e, emit));
+    this.on(PosStepChanged, (e, emit) => emit(this.state.copyWith({ step: e.step, error: null })));
+    this.on(PosVoided, (_, emit) => this._onVoid(emit));
+    this.on(PosNewTransaction, (_, emit) => this._onNew(emit));
+    this.on(PosMessageConsumed, (_, emit) => emit(this.state.copyWith({ message: null, whatsapp: null })));
+    this.on(PosPayPressed, (e, emit) => this._onPay(e, emit));
+    this.on(PosQrisPolled, (_, emit) => this._onPoll(emit));
+    this.on(PosQrisConfirmed, (_, emit) => this._onConfirm(emit));
+    this.on(PosQrisCancelled, (_, emit) => this._onCancelQris(emit));
+    this.on(PosDrawerRefreshed, (_, emit) => this._onDrawerRefresh(emit));
+    this.on(PosDrawerOpened, (e, emit) => this._onDrawerOpen(e, emit));
+    this.on(PosDrawerClosed, (e, emit) => this._onDrawerClose(e, emit));
+    this.on(PosDrawerClosingDismissed, (_, emit) => emit(this.state.copyWith({ drawerClosing: null, drawerError: null })));
+    this.on(PosReceiptWhatsappRequested, (_, emit) => this._onReceiptWa(emit));
+    this.on(PosPrintRequested, (_, emit) => this._onPrint(emit));
+    this.on(PosQrPrintRequested, (_, emit) => this._onPrintQr(emit));
+  }
+
+  override async close(): Promise<void> {
+    this._stopPolling();
+    await super.close();
+  }
+
+  private _toast(emit: Emit<PosState>, text: string, error = false): void {
+    emit(this.state.copyWith({ message: text, messageIsError: error, busy: null }));
+  }
+
+  // ---- the order ----
+
+  private async _onLoad(emit: Emit<PosState>): Promise<void> {
+    const billable = await this.pos.billable();
+    const products = await this.pos.products({ query: this.state.productQuery });
+    const drawer = await this._drawer();
+    emit(
+      this.state.copyWith({
+        loading: false,
+        billable: billable.ok ? billable.value : this.state.billable,
+        products: products.ok ? products.value : this.state.products,
+        error: billable.ok ? null : billable.failure.message,
+        drawer,
+      }),
+    );
+  }
+
+  private async _onSearch(event: PosProductSearched, emit: Emit<PosState>): Promise<void> {
+    emit(this.state.copyWith({ productQuery: event.query, searchingProducts: true }));
+    const result = await this.pos.products({ query: event.query.trim() });
+    emit(this.state.copyWith({ searchingProducts: false, products: result.ok ? result.value : this.state.products }));
+  }
+
+  private async _onBarcode(event: PosBarcodeScanned, emit: Emit<PosState>): Promise<void> {
+    emit(this.state.copyWith({ busy: 'scan' }));
+    const result = await this.pos.products({ barcode: event.code });
+    const product = result.ok ? (result.value[0] ?? null) : null;
+    if (product === null) {
+      this._toast(emit, `Produk dengan barcode ${event.code} tidak ditemukan.`, true);
+      return;
+    }
+    await this._addProduct(product, emit);
+  }
+
+  private _addProduct(product: Product, emit: Emit<PosState>): Promise<void> {
+    return this._withOrder(emit, 'product', (orderId) => this.pos.addItem(orderId, 'product', product.id), `${product.name} ditambahkan.`);
+  }
+
+  private async _onBillable(event: PosBillableTapped, emit: Emit<PosState>): Promise<void> {
+    const { item } = event;
+    if (this.state.isInOrder(item)) {
+      this._toast(emit, `${item.petName} sudah ada di nota.`);
+      return;
+    }
+    if (!item.ready && item.type === 'job') {
+      this._toast(emit, `${item.petName} belum selesai grooming (${item.statusLabel}).`, true);
+      return;
+    }
+    // An order with nothing on it yet (its first service failed) belongs to no one in particular.
+    const owner = this.state.order?.isEmpty === false ? this.state.order.customer : null;
+    if (owner && owner.id !== item.customerId) {
+      this._toast(emit, `Nota ini milik ${owner.name}. Selesaikan atau kosongkan dulu.`, true);
+      return;
+    }
+    await this._withOrder(
+      emit,
+      `billable:${item.id}`,
+      (orderId) => this.pos.addItem(orderId, item.type, item.id),
+      `${item.petName} masuk nota.`,
+      item.customerId,
+    );
+  }
+
+  private async _withOrder(
+    emit: Emit<PosState>,
+    tag: string,
+    action: (orderId: number) => Promise<Result<Order>>,
+    successText: string,
+    customerId: number | null = null,
+  ): Promise<void> {
+    emit(this.state.copyWith({ busy: tag }));
+    let target = this.state.order;
+    const openedHere = target === null;
+    if (target === null) {
+      const opening = (this.opening ??= this.pos.open(customerId));
+      const opened = await opening;
+      if (!opened.ok) {
+        if (this.opening === opening) this.opening = null;
+        this._toast(emit, opened.failure.message, true);
+        return;
+      }
+      target = opened.value;
+    }
+    const orderId = target.id;
+    const result = await this._inTurn(() => action(orderId));
+    if (!result.ok) {
+      // Keep what another addition (or a void) has put on screen since; else the order opened on the way.
+      const order = this.state.order ?? (openedHere && this.opening !== null ? target : null);
+      emit(this.state.copyWith({ order, busy: null, message: result.failure.message, messageIsError: true }));
+      return;
+    }
+    emit(this.state.copyWith({ order: result.value, busy: null, message: successText, messageIsError: false }));
+  }
+
+  private _inTurn<T>(request: () => Promise<T>): Promise<T> {
+    const run = this.additions.then(request);
+    this.additions = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _onQuantity(event: PosQuantityChanged, emit: Emit<PosState>): Promise<void> {
+    if (this.state.order === null) return;
+    emit(this.state.copyWith({ busy: `qty:${event.itemId}` }));
+    const result =
+      event.quantity <= 0 ? await this.pos.removeItem(event.itemId) : await this.pos.setQuantity(event.itemId, event.quantity);
+    if (!result.ok) {
+      this._toast(emit, result.failure.message, true);
+      return;
+    }
+    emit(this.state.copyWith({ order: result.value, busy: null }));
+  }
+
+  private async _onVoid(emit: Emit<PosState>): Promise<void> {
+    const order = this.state.order;
+    if (order === null) return;
+    emit(this.state.copyWith({ busy: 'void' }));
+    const result = await this.pos.voidOrder(order.id);
+    if (!result.ok) {
+      this._toast(emit, result.failure.message, true);
+      return;
+    }
+    this.opening = null;
+    // The poll timer stops at its next tick, which finds no pending payment.
+    emit(this._fresh({ loading: false, billable: this.state.billable, message: `Nota ${order.number} dikosongkan.` }));
+    this.add(new PosRefreshed());
+  }
+
+  private _onNew(emit: Emit<PosState>): void {
+    this._stopPolling();
+    this.opening = null;
+    emit(this._fresh({ loading: true, billable: [], message: null }));
+    this.add(new PosRefreshed());
+  }
+
+  /** A new transaction: the products, the drawer and the given fields kept, the rest as at the start. */
+  private _fresh(fields: Pick<PosState, 'loading' | 'billable' | 'message'>): PosState {
+    return PosState.initial.copyWith({ ...fields, products: this.state.products, drawer: this.state.drawer });
+  }
+
+  // ---- payments and QRIS ----
+
+  private async _onPay(event: PosPayPressed, emit: Emit<PosState>): Promise<void> {
+    const order = this.state.order;
+    if (order === null || order.isEmpty) {
+      this._toast(emit, 'Nota masih kosong.', true);
+      return;
+    }
+    const first: JsonMap = event.amount === null ? { method: event.method } : { method: event.method, amount: event.amount };
+    const payments = event.secondMethod === null ? [first] : [first, { method: event.secondMethod }];
+    emit(this.state.copyWith({ busy: 'pay', error: null, needsShift: false }));
+    const result = await this.pos.pay(order.id, payments);
+    if (!result.ok) {
+      emit(this.state.copyWith({ busy: null, error: result.failure.message, needsShift: isShiftRequired(result.failure) }));
+      return;
+    }
+    const paid = result.value;
+    if (paid.pending === null) {
+      const cash = event.method === 'cash' || event.secondMethod === 'cash';
+      const drawer = cash ? await this._drawer() : this.state.drawer;
+      this._success(emit, paid, paid.order.total, methodLabel(event.method, event.secondMethod), drawer);
+      return;
+    }
+    emit(
+      this.state.copyWith({ order: paid.order, step: PosStep.qris, busy: null, pending: paid.pending, secondsLeft: paid.pending.secondsLeft }),
+    );
+    this._startPolling();
+  }
+
+  private _success(emit: Emit<PosState>, result: PayResult, amount: number, label: string, drawer?: CashDrawer | null): void {
+    this._stopPolling();
+    emit(
+      this.state.copyWith({
+        order: result.order,
+        step: PosStep.success,
+        busy: null,
+        pending: null,
+        result,
+        paidMethodLabel: label,
+        paidAmount: amount,
+        drawer: drawer ?? this.state.drawer,
+      }),
+    );
+  }
+
+  private _startPolling(): void {
+    this._stopPolling();
+    this.pollTimer = setInterval(() => this.add(new PosQrisPolled()), qrisPollInterval);
+  }
+
+  private _stopPolling(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  private async _onPoll(emit: Emit<PosState>): Promise<void> {
+    const asked = this.state.pending;
+    if (asked === null) {
+      this._stopPolling();
+      return;
+    }
+    const result = await this.pos.paymentStatus(asked.reference);
+    if (!result.ok) return;
+    // An answer about a payment that is no longer the one waiting (cancelled, completed, replaced, reset) is old news.
+    if (this.state.pending?.reference !== asked.reference) return;
+    const { payment, orderStatus } = result.value;
+    if (payment.isPaid || orderStatus === 'paid') {
+      await this._finishQris(emit);
+      return;
+    }
+    if (payment.status === 'expired') {
+      this._stopPolling();
+      emit(
+        this.state.copyWith({
+          pending: payment,
+          secondsLeft: 0,
+          message: 'QR kedaluwarsa. Buat ulang atau pilih metode lain.',
+          messageIsError: true,
+        }),
+      );
+      return;
+    }
+    emit(this.state.copyWith({ pending: payment, secondsLeft: payment.secondsLeft }));
+  }
+
+  private async _onConfirm(emit: Emit<PosState>): Promise<void> {
+    const pending = this.state.pending;
+    if (pending === null) return;
+    emit(this.state.copyWith({ busy: 'confirm' }));
+    const result = await this.pos.confirmPayment(pending.reference);
+    if (!result.ok) {
+      this._toast(emit, result.failure.message, true);
+      return;
+    }
+    await this._finishQris(emit);
+  }
+
+  private async _finishQris(emit: Emit<PosState>): Promise<void> {
+    const order = this.state.order;
+    if (order === null) return;
+    const reloaded = await this.pos.show(order.id);
+    // A void or a new transaction during the reload has moved on from this order.
+    if (this.state.order?.id !== order.id) return;
+    const settled = reloaded.ok ? reloaded.value : this.state.order.copyWith({ status: 'paid' });
+    const result = new PayResult({ order: settled, change: 0, pending: null, paid: true });
+    this._success(emit, result, this.state.pending?.amount ?? settled.total, 'QRIS');
+  }
+
+  private async _onCancelQris(emit: Emit<PosState>): Promise<void> {
+    const order = this.state.order;
+    if (order === null) return;
+    const result = await this.pos.cancelQris(order.id);
+    // A cancel the back end did not take leaves the QR payable: keep waiting for it.
+    if (!result.ok) {
+      this._toast(emit, result.failure.message, true);
+      return;
+    }
+    this._stopPolling();
+    emit(
+      this.state.copyWith({
+        order: result.value,
+        step: PosStep.payment,
+        pending: null,
+        message: 'QR dibatalkan. Pilih metode lain.',
+        messageIsError: false,
+      }),
+    );
+  }
+
+  // ---- cash drawer ----
+
+  private async _drawer(): Promise<CashDrawer | null> {
+    const result = await this.pos.cashShift();
+    return result.ok ? result.value : this.state.drawer;
+  }
+
+  private async _onDrawerRefresh(emit: Emit<PosState>): Promise<void> {
+    const drawer = await this._drawer();
+    emit(this.state.copyWith({ drawer }));
+  }
+
+  private async _onDrawerOpen(event: PosDrawerOpened, emit: Emit<PosState>): Promise<void> {
+    emit(this.state.copyWith({ busy: 'shift-open', drawerError: null }));
+    const result = await this.pos.openCashShift(event.openingCash);
+    if (!result.ok) {
+      emit(this.state.copyWith({ busy: null, drawerError: result.failure.message }));
+      return;
+    }
+    emit(
+      this.state.copyWith({
+        busy: null,
+        drawer: result.value.drawer,
+        message: result.value.message,
+        messageIsError: false,
+        error: null,
+        needsShift: false,
+      }),
+    );
+  }
+
+  private async _onDrawerClose(event: PosDrawerClosed, emit: Emit<PosState>): Promise<void> {
+    emit(this.state.copyWith({ busy: 'shift-close', drawerError: null }));
+    const result = await this.pos.closeCashShift(event.closingCash);
+    if (!result.ok) {
+      emit(this.state.copyWith({ busy: null, drawerError: result.failure.message }));
+      return;
+    }
+    emit(this.state.copyWith({ busy: null, drawer: result.value.drawer, drawerClosing: result.value }));
+  }
+
+  // ---- receipts ----
+
+  private async _onReceiptWa(emit: Emit<PosState>): Promise<void> {
+    const order = this.state.order;
+    if (order === null) return;
+    emit(this.state.copyWith({ busy: 'receipt-wa' }));
+    const result = await this.pos.receiptWhatsapp(order.id);
+    if (!result.ok) {
+      this._toast(emit, result.failure.message, true);
+      return;
+    }
+    emit(this.state.copyWith({ busy: null, whatsapp: result.value }));
+  }
+
+  private async _onPrint(emit: Emit<PosState>): Promise<void> {
+    const order = this.state.order;
+    if (order === null) return;
+    emit(this.state.copyWith({ busy: 'print' }));
+    const width = await this.printer.paperWidth();
+    const receipt = await this.pos.receipt(order.id, width);
+    if (!receipt.ok) {
+      this._toast(emit, 'Gagal mengambil struk.', true);
+      return;
+    }
+    const printed = await this.printer.printLines(receipt.value.lines, width);
+    if (!printed.ok) this._toast(emit, printed.failure, true);
+    else this._toast(emit, `Struk dicetak di ${printed.value.name}.`);
+  }
+
+  private async _onPrintQr(emit: Emit<PosState>): Promise<void> {
+    const pending = this.state.pending;
+    if (pending === null || pending.qrPayload === null) return;
+    emit(this.state.copyWith({ busy: 'print-qr' }));
+    const width = await this.printer.paperWidth();
+    const printed = await this.printer.printQr(pending.qrPayload, RupiahInt.rupiah(pending.amount), width);
+    if (!printed.ok) this._toast(emit, printed.failure, true);
+    else this._toast(emit, `QR dicetak di ${printed.value.name}. Tunjukkan ke pelanggan.`);
+  }
+}
+
+function methodLabel(method: string, second: string | null): string {
+  const label = (key: string) => methodLabels[key] ?? key;
+  return second === null ? label(method) : `${label(method)} + ${label(second)}`;
+}
+
+/** The back end refused cash because no cash-drawer shift is open. */
+function isShiftRequired(failure: ApiFailure): boolean {
+  const payments = failure.errors['payments'];
+  const text = payments === undefined ? '' : Array.isArray(payments) ? payments.map(textOf).join(' ') : textOf(payments);
+  return failure.statusCode === 422 && text.includes('Buka shift');
+}

@@ -1,0 +1,89 @@
+import { beforeEach } from 'vitest';
+import { LocalStorage } from '../../../data/datasources/local_storage';
+import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
+import { PrinterDatasource } from '../../../data/datasources/printer_datasource';
+import { Billable, Product } from '../../../data/models/pos';
+import { installPlatform } from '../../../platform';
+import { MemoryPrinterLink } from '../../../platform/printer_link';
+import { withBackend, type TestDevice } from '../../../test/backend';
+import { signInCashier } from '../../../test/pos_fixture';
+import { PosBloc } from './pos_bloc';
+import { PosProductAdded, PosStarted } from './pos_event';
+import type { PosState } from './pos_state';
+
+export interface PosTest {
+  device: TestDevice;
+  link: MemoryPrinterLink;
+  bloc: () => PosBloc;
+  /** The paths asked so far, with their methods. */
+  asked: (prefix?: string) => string[];
+}
+
+/** A signed-in cashier at Kemang over the stand-in, with a recording printer link; every bloc made is closed after its test. */
+export function posTest(): PosTest {
+  const device = withBackend();
+  const made: PosBloc[] = [];
+  const test: PosTest = {
+    device,
+    link: new MemoryPrinterLink(),
+    bloc: () => {
+      const bloc = new PosBloc(new PosRemoteDatasource(), new PrinterDatasource(new LocalStorage()));
+      made.push(bloc);
+      return bloc;
+    },
+    asked: (prefix = '') =>
+      device.backend.requests.map((r) => `${r.method} ${r.path}`).filter((r) => r.split(' ')[1]!.startsWith(prefix)),
+  };
+  beforeEach(async () => {
+    for (const bloc of made.splice(0)) await bloc.close();
+    test.link = new MemoryPrinterLink();
+    installPlatform({ printerLink: test.link });
+    await signInCashier();
+    device.backend.requests.length = 0;
+  });
+  return test;
+}
+
+/** Resolves with the first state (the current one included) that meets the condition. */
+export function until(bloc: PosBloc, condition: (state: PosState) => boolean, ms = 3000): Promise<PosState> {
+  return new Promise((resolve, reject) => {
+    if (condition(bloc.state)) return resolve(bloc.state);
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`timed out in ${String(bloc.state)}`));
+    }, ms);
+    const stop = bloc.subscribe((state) => {
+      if (!condition(state)) return;
+      clearTimeout(timer);
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+/** Lets the stand-in answer anything still on its way. */
+export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const snack = Product.fromMap({ id: 5, name: 'Snack Stik Salmon', price: 15000 });
+export const catFood = Product.fromMap({ id: 3, name: 'Makanan Kucing Dewasa 1,5 kg', price: 125000 });
+
+/** The stand-in's services at Kemang. */
+export const services = {
+  milo: Billable.fromMap({ type: 'job', id: 101, code: 'GRM-001', customer_id: 1, pet: { name: 'Milo' }, ready: true }),
+  kuro: Billable.fromMap({ type: 'job', id: 102, code: 'GRM-0012', customer_id: 2, pet: { name: 'Kuro' }, ready: true }),
+  bobby: Billable.fromMap({
+    type: 'job', id: 103, code: 'GRM-002', customer_id: 4, pet: { name: 'Bobby' }, status_label: 'Dikeringkan', ready: false,
+  }),
+  miloStay: Billable.fromMap({ type: 'stay', id: 301, code: 'HTL-0007', customer_id: 1, pet: { name: 'Milo' }, ready: true }),
+  mochiStay: Billable.fromMap({ type: 'stay', id: 302, code: 'HTL-0009', customer_id: 2, pet: { name: 'Mochi' }, ready: false }),
+};
+
+/** A loaded cashier with one product on a fresh order. */
+export async function withOrder(test: PosTest, product = snack): Promise<PosBloc> {
+  const bloc = test.bloc();
+  bloc.add(new PosStarted());
+  await until(bloc, (s) => !s.loading);
+  bloc.add(new PosProductAdded({ product }));
+  await until(bloc, (s) => s.order !== null && !s.order.isEmpty && s.busy === null);
+  return bloc;
+}
