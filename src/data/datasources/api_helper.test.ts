@@ -177,6 +177,22 @@ describe('decoding', () => {
     expect(response.body).toBe('Café');
   });
   it.each([
+    ['text/plain', 'no charset'],
+    ['application/json; charset=latin1', 'the label "latin1"'],
+    ['text/html; charset="ISO-8859-1"', 'the label "ISO-8859-1"'],
+  ])('reads Latin-1 byte for byte (%s, %s), not as windows-1252', (contentType) => {
+    const bytes = Uint8Array.from([0x41, 0x80, 0x9f, 0xa0, 0xe9, 0xff]);
+    expect(decodeBody(bytes.buffer, contentType)).toBe('A\u0080\u009f\u00a0\u00e9\u00ff');
+  });
+
+  it('reads a long Latin-1 body whole', () => {
+    const bytes = new Uint8Array(200_000).map((_, i) => i % 256);
+    const text = decodeBody(bytes.buffer, 'text/plain');
+    expect(text).toHaveLength(200_000);
+    expect(text.charCodeAt(128 + 256 * 500)).toBe(128);
+  });
+
+  it.each([
     ['JSON', 'application/json; charset=x-unknown', 'Café'],
     ['other types', 'text/plain; charset=bogus', 'CafÃ©'],
   ])('reads %s with a charset no decoder knows as if none were named', async (_, contentType, expected) => {
@@ -255,7 +271,7 @@ describe('multipart', () => {
     const path = await device.photos.save(new Blob(['jpeg-bytes']));
     await ApiHelper.multipart(
       'test/accept',
-      { weight: 4.5, done: true, off: false, items: ['kalung', 'tali'], note: null, count: 12 },
+      { weight: 4.5, done: true, off: false, items: ['kalung', 'tali'], note: null, count: 12, checks: [true, false] },
       [{ field: 'photos[]', path }],
     );
     const logged = device.backend.requests[0]?.multipart;
@@ -266,6 +282,8 @@ describe('multipart', () => {
       ['items[0]', 'kalung'],
       ['items[1]', 'tali'],
       ['count', '12'],
+      ['checks[0]', 'true'],
+      ['checks[1]', 'false'],
     ]);
     expect(logged?.files).toEqual([
       { field: 'photos[]', filename: path.split('/').pop(), contentType: 'application/octet-stream', size: 10 },

@@ -252,19 +252,19 @@ function networkMessage(error: unknown): string {
   return FailureText.unexpected;
 }
 
-/** The multipart text fields: lists as key[0], key[1]…, flags as 1/0, none skipped. */
+/** The multipart text fields: lists as key[0], key[1]…, a flag as 1/0 (inside a list as true/false), none skipped. */
 export function multipartFields(fields: JsonMap): [string, string][] {
   const out: [string, string][] = [];
   for (const [key, value] of Object.entries(fields)) {
     if (value === null || value === undefined) continue;
     if (Array.isArray(value)) value.forEach((item, i) => out.push([`${key}[${i}]`, fieldText(item)]));
-    else out.push([key, fieldText(value)]);
+    else out.push([key, typeof value === 'boolean' ? (value ? '1' : '0') : fieldText(value)]);
   }
   return out;
 }
 
+// The text form of a value: a flag as true/false, objects and lists as JSON.
 function fieldText(value: unknown): string {
-  if (typeof value === 'boolean') return value ? '1' : '0';
   if (typeof value === 'string') return value;
   if (isJsonMap(value) || Array.isArray(value)) return JSON.stringify(value);
   return String(value);
@@ -311,14 +311,27 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   const type = (contentType ?? '').toLowerCase();
   const charset = /charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
   const fallback = /[/+]json\b/.test(type) ? 'utf-8' : 'latin1';
-  return decoderFor(charset, fallback).decode(bytes);
+  const label = charset !== undefined && isKnownCharset(charset) ? charset : fallback;
+  return latin1Labels.has(label) ? latin1(new Uint8Array(bytes)) : new TextDecoder(label).decode(bytes);
 }
 
+// Browsers decode these labels as windows-1252 (0x80 becomes "€"); Latin-1 maps each byte to the same code point.
+const latin1Labels = new Set([
+  'latin1', 'l1', 'iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1',
+]);
+
 // A charset no decoder knows counts as none named: an answer must never be lost to its label.
-function decoderFor(charset: string | undefined, fallback: string): TextDecoder {
+function isKnownCharset(label: string): boolean {
   try {
-    return new TextDecoder(charset ?? fallback);
+    new TextDecoder(label);
+    return true;
   } catch {
-    return new TextDecoder(fallback);
+    return false;
   }
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
 }
