@@ -20,7 +20,7 @@ export default defineConfig({
     launchOptions: { executablePath, args: chromiumArgs },
   },
   webServer: {
-    command: `node_modules/.bin/vite build --logLevel warn && node mock-backend/main.mjs --port ${port} --static dist --control`,
+    command: `node_modules/.bin/vite build --mode e2e --logLevel warn && node mock-backend/main.mjs --port ${port} --static dist --control`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -6,7 +6,9 @@ import { showToast } from './core/utils/toast';
 import { registerAppUpdates } from './platform/app_updates';
 import { KivoraStaffApp } from './app';
 
-function main(): void {
+async function main(): Promise<void> {
+  // Dropped from every build but the one the browser journeys use.
+  if (import.meta.env.MODE === 'e2e') (await import('./platform/test_devices')).installTestDevices();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   // A reload never opens on a screen that was open over the tabs.
@@ -21,4 +23,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

@@ -7,6 +7,7 @@ import { BrowserLinkLauncher, type LinkLauncher } from './link_launcher';
 import { IndexedDbPhotoStore } from './photo_store_idb';
 import type { PhotoStore } from './photo_store';
 import { UnavailablePrinterLink, type PrinterLink } from './printer_link';
+import { WebBluetoothPrinterLink, type BluetoothLike } from './printer_link_web_bluetooth';
 import type { SecretBox } from './secret_box';
 import { WebCryptoSecretBox } from './secret_box_webcrypto';
 import { BrowserStoragePersistence, type StoragePersistence } from './storage_persistence';
@@ -31,7 +32,10 @@ const browser: { [K in keyof Platform]: () => Platform[K] } = {
   haptics: () => new BrowserHaptics(),
   scanner: () => new BrowserCodeScanner(),
   imagePicker: () => new BrowserImagePicker(),
-  printerLink: () => new UnavailablePrinterLink(),
+  printerLink: () => {
+    const bluetooth = (navigator as Navigator & { bluetooth?: BluetoothLike }).bluetooth;
+    return bluetooth ? new WebBluetoothPrinterLink(bluetooth) : new UnavailablePrinterLink();
+  },
   persistence: () => new BrowserStoragePersistence(),
 };
 

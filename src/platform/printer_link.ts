@@ -22,6 +22,12 @@ export interface PrinterLink {
   /** Whether Bluetooth is switched on. */
   isEnabled(): Promise<boolean>;
   pairedDevices(): Promise<PairedDevice[]>;
+  /**
+   * Asks the staff member to grant one more device, which then counts as
+   * paired; none when they cancel. Call it straight from a tap: browsers
+   * refuse it after any other await.
+   */
+  requestDevice(): Promise<PairedDevice | null>;
   /** The device the open connection goes to; none when not connected. */
   connectedDevice(): Promise<PairedDevice | null>;
   /** Connects to the paired device with this address (replacing any other connection). */
@@ -44,6 +50,9 @@ export class UnavailablePrinterLink implements PrinterLink {
   async pairedDevices(): Promise<PairedDevice[]> {
     return [];
   }
+  async requestDevice(): Promise<PairedDevice | null> {
+    return null;
+  }
   async connectedDevice(): Promise<PairedDevice | null> {
     return null;
   }
@@ -61,6 +70,8 @@ export class MemoryPrinterLink implements PrinterLink {
   permissionHeld = false;
   enabled = true;
   devices: PairedDevice[] = [];
+  /** The device a request for a new one grants; none acts as a cancel. */
+  grantable: PairedDevice | null = null;
   connected: PairedDevice | null = null;
   /** Addresses that refuse a connection (a printer switched off). */
   readonly unreachable = new Set<string>();
@@ -70,6 +81,7 @@ export class MemoryPrinterLink implements PrinterLink {
 
   readonly permissionRequests: BluetoothPermission[][] = [];
   readonly connects: string[] = [];
+  deviceRequests = 0;
   /** Each write with the device it went to. */
   readonly writes: { device: PairedDevice; bytes: Uint8Array }[] = [];
 
@@ -89,6 +101,13 @@ export class MemoryPrinterLink implements PrinterLink {
   async pairedDevices() {
     this.check();
     return this.enabled ? [...this.devices] : [];
+  }
+  async requestDevice() {
+    this.check();
+    this.deviceRequests += 1;
+    const granted = this.grantable;
+    if (granted && !this.devices.some((d) => d.mac === granted.mac)) this.devices.push(granted);
+    return granted;
   }
   async connectedDevice() {
     this.check();
