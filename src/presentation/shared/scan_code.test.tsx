@@ -6,6 +6,9 @@ import { scanCode } from './scan_code';
 
 let scanner: MemoryCodeScanner;
 
+// The camera view is a lazy chunk: load it before the clock of waitFor starts.
+beforeAll(() => import('./scanner_page'));
+
 beforeEach(() => {
   scanner = new MemoryCodeScanner();
   installPlatform({ scanner });
