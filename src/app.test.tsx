@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
 import { LocalStorage } from './data/datasources/local_storage';
 import { OutletOption, StaffSession, StaffUser } from './data/models/staff_user';
-import { AuthBloc, AuthChangeOutletRequested, AuthStarted } from './presentation/auth/bloc/auth_bloc';
+import { AuthBloc, AuthChangeOutletRequested, AuthSessionChangedElsewhere, AuthStarted } from './presentation/auth/bloc/auth_bloc';
 import { SyncBloc, SyncStarted } from './presentation/shared/bloc/sync_bloc';
 import { withBackend } from './test/backend';
 import { renderInApp } from './test/render';
@@ -34,13 +34,13 @@ class FakeSessionSource {
   logout = async () => {
     this.stored = null;
   };
+  followStoredSession = async () => this.stored;
 }
 
 const never = () => new Promise<never>(() => undefined);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 function start() {
-  const auth = new AuthBloc(new FakeSessionSource() as unknown as AuthRemoteDatasource);
   const sync = new SyncBloc({ entries: async () => [], flush: async () => never() } as never);
   const syncEvents: unknown[] = [];
   const add = sync.add.bind(sync);
@@ -48,9 +48,11 @@ function start() {
     syncEvents.push(event);
     add(event);
   };
+  const source = new FakeSessionSource();
+  const auth = new AuthBloc(source as unknown as AuthRemoteDatasource);
   renderInApp(<AppRoot />, { auth, sync });
   auth.add(new AuthStarted());
-  return { auth, syncStarts: () => syncEvents.filter((e) => e instanceof SyncStarted).length };
+  return { auth, source, syncStarts: () => syncEvents.filter((e) => e instanceof SyncStarted).length };
 }
 
 describe('AppRoot', () => {
@@ -77,6 +79,16 @@ describe('AppRoot', () => {
 
     // A new shell starts on its first tab.
     expect(await screen.findByTestId('tab-queue')).toHaveClass('Mui-selected');
+    expect(syncStarts()).toBe(2);
+  });
+
+  it('another tab signing in as someone else gives that user a new shell and starts the sync on their outbox', async () => {
+    const { auth, source, syncStarts } = start();
+    await settle();
+    source.stored = new StaffSession({ token: 'tok-8', user: StaffUser.fromMap({ id: 8, name: 'Dimas', menus: ['queue'] }), outletId: 1, outletName: 'Kemang' });
+    act(() => auth.add(new AuthSessionChangedElsewhere()));
+    await settle();
+    expect(screen.queryByTestId('tab-hotel')).toBeNull();
     expect(syncStarts()).toBe(2);
   });
 });

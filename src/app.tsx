@@ -75,7 +75,7 @@ function ApiHooks() {
 /** Shows the loading view, the sign-in, the outlet choice or the shell for the session state. */
 export function AppRoot() {
   const state = useAuthState((s) => s);
-  useSyncStartOnSignIn(state instanceof AuthAuthenticated);
+  useSyncStartOnSignIn(state instanceof AuthAuthenticated ? state.session.user.id : null);
 
   if (state instanceof AuthUnauthenticated) return <LoginPage message={state.message} />;
   if (state instanceof AuthChoosingOutlet) return <OutletPage state={state} />;
@@ -91,14 +91,15 @@ export function AppRoot() {
 }
 
 /**
- * Starts the sync at every entry into the signed-in state. Follows the state as shown, not as emitted: a
- * stored session can be restored before a listener of this screen would have subscribed.
+ * Starts the sync at every entry into the signed-in state, and when another tab's sign-in puts
+ * another user straight in. Follows the state as shown, not as emitted: a stored session can be
+ * restored before a listener of this screen would have subscribed.
  */
-function useSyncStartOnSignIn(signedIn: boolean) {
+function useSyncStartOnSignIn(userId: number | null) {
   const sync = useSyncBloc();
   useEffect(() => {
-    if (signedIn) sync.add(new SyncStarted());
-  }, [signedIn, sync]);
+    if (userId !== null) sync.add(new SyncStarted());
+  }, [userId, sync]);
 }
 
 function LoadingPage() {
