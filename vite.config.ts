@@ -2,13 +2,23 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.mjs';
+import { contentPolicy } from './scripts/content_policy.mjs';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  checkApiOrigin(env.VITE_API_ORIGIN ?? process.env.VITE_API_ORIGIN);
+  const apiOrigin = env.VITE_API_ORIGIN ?? process.env.VITE_API_ORIGIN;
+  checkApiOrigin(apiOrigin);
   return {
     plugins: [
       react(),
+      // Only the build: the dev server's hot reload needs inline scripts and its own socket.
+      {
+        name: 'content-security-policy',
+        apply: 'build',
+        transformIndexHtml: () => [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(apiOrigin) }, injectTo: 'head-prepend' },
+        ],
+      },
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

@@ -13,6 +13,7 @@ import { controls as posControls, routes as posRoutes } from './routes/pos.mjs';
 import { routes as queueRoutes } from './routes/queue.mjs';
 import { routes as testRoutes } from './routes/test.mjs';
 import { serveStatic } from './static.mjs';
+import { contentPolicy } from '../scripts/content_policy.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
@@ -58,10 +59,22 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const CONTROL_BASE = '/__control/';
 
 // The Vite dev server runs on another port, so every API answer allows any origin.
+// The control switches never do: they reset data and list requests with their PINs and tokens.
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Outlet-Id, Accept',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+};
+
+// Photos are scaled down before upload, so a few of them fit with room to spare.
+const MAX_API_BODY = 16 * 1024 * 1024;
+const MAX_CONTROL_BODY = 64 * 1024;
+
+// What a real host sends with the app: the meta policy cannot forbid framing.
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': `${contentPolicy(process.env.VITE_API_ORIGIN)}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
 };
 
 /**
@@ -85,7 +98,7 @@ export async function startBackend({ port = 0, staticDir = null, control = false
       if (closing.signal.aborted) return;
       console.error('[mock-backend]', error);
       if (res.headersSent) res.destroy();
-      else send(res, { status: 500, contentType: JSON_TYPE, body: JSON.stringify({ message: 'Server Error' }) });
+      else send(res, jsonAnswer(fail(500, 'Server Error')), req.url?.startsWith(API_BASE) ? CORS_HEADERS : undefined);
     });
   });
 
@@ -99,10 +112,13 @@ export async function startBackend({ port = 0, staticDir = null, control = false
     const pathname = queryAt < 0 ? raw : raw.slice(0, queryAt);
     const search = queryAt < 0 ? '' : raw.slice(queryAt);
 
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    // A page on another name that resolves here (DNS rebinding) is not this server's.
+    if (!isOwnHost(req.headers.host)) return send(res, textAnswer(421, 'Unknown host'));
     if (pathname.startsWith(CONTROL_BASE) && control) return handleControl(req, res, pathname.slice(CONTROL_BASE.length));
     if (pathname.startsWith(API_BASE)) return handleApi(req, res, pathname.slice(API_BASE.length), search);
     if (staticRoot !== null && !pathname.startsWith(CONTROL_BASE)) return serveStatic(staticRoot, req, res, pathname);
-    send(res, { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' });
+    send(res, textAnswer(404, 'Not found'));
   }
 
   /**
@@ -113,11 +129,12 @@ export async function startBackend({ port = 0, staticDir = null, control = false
    */
   async function handleApi(req, res, relPath, search) {
     // Preflights are the browser's business: neither logged nor subject to faults.
-    if (req.method === 'OPTIONS') return send(res, { status: 204, contentType: '', body: '' });
+    if (req.method === 'OPTIONS') return send(res, { status: 204, contentType: '', body: '' }, CORS_HEADERS);
 
-    const body = await readBody(req);
+    const body = await readBody(req, MAX_API_BODY);
+    if (!body) return refuseBody(res, CORS_HEADERS);
     const entry = logEntry(req, relPath + search, body);
-    requests.push(entry);
+    if (control) requests.push(entry);
 
     const fault = faults.take(entry.path);
     if (fault?.delayMs) await pause(fault.delayMs);
@@ -131,13 +148,13 @@ export async function startBackend({ port = 0, staticDir = null, control = false
         : jsonAnswer(route(req, relPath, entry));
     if (res.destroyed) return;
     if (fault?.stallBodyMs) {
-      writeHead(res, answer);
+      writeHead(res, answer, CORS_HEADERS);
       res.flushHeaders();
       await pause(fault.stallBodyMs);
       if (!res.destroyed) res.end(answer.body);
       return;
     }
-    send(res, answer);
+    send(res, answer, CORS_HEADERS);
   }
 
   /**
@@ -183,12 +200,15 @@ export async function startBackend({ port = 0, staticDir = null, control = false
    * @param {string} name
    */
   async function handleControl(req, res, name) {
-    if (req.method === 'OPTIONS') return send(res, { status: 204, contentType: '', body: '' });
+    if (!fromOwnPage(req)) return send(res, jsonAnswer(fail(403, 'Control is for this origin only.')));
     const done = jsonAnswer({ status: 200, body: { data: { ok: true } } });
     const command = `${req.method} ${name}`;
     if (command === 'GET requests') return send(res, jsonAnswer({ status: 200, body: { data: requests } }));
+    const body = await readBody(req, MAX_CONTROL_BODY);
+    if (!body) return refuseBody(res);
+    const json = parseJson(body.toString('utf8'));
     if (command === 'POST fault') {
-      const parsed = faultFromJson(parseJson((await readBody(req)).toString('utf8')));
+      const parsed = faultFromJson(json);
       if (typeof parsed === 'string') return send(res, jsonAnswer(fail(400, parsed)));
       faults.set(parsed.path, parsed.fault);
       return send(res, done);
@@ -200,8 +220,7 @@ export async function startBackend({ port = 0, staticDir = null, control = false
       'POST reset': () => backend.reset(),
     };
     if (CONTROLS[command]) {
-      const body = parseJson((await readBody(req)).toString('utf8'));
-      return send(res, jsonAnswer(backend.control(command, isObject(body) ? body : {})));
+      return send(res, jsonAnswer(backend.control(command, isObject(json) ? json : {})));
     }
     const flip = switches[command];
     if (!flip) return send(res, jsonAnswer(fail(404, 'Unknown control.')));
@@ -215,6 +234,23 @@ export async function startBackend({ port = 0, staticDir = null, control = false
   });
   const address = server.address();
   const boundPort = typeof address === 'object' && address ? address.port : port;
+  const ownHosts = new Set([`127.0.0.1:${boundPort}`, `localhost:${boundPort}`]);
+
+  /** @param {string | undefined} host */
+  function isOwnHost(host) {
+    return host !== undefined && ownHosts.has(host.toLowerCase());
+  }
+
+  /**
+   * Test tools send no Origin; a browser sends one on every cross-origin write,
+   * and Sec-Fetch-Site on every request.
+   * @param {IncomingMessage} req
+   */
+  function fromOwnPage(req) {
+    const { origin, 'sec-fetch-site': site } = req.headers;
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+    return origin === undefined || origin === `http://${req.headers.host}`;
+  }
 
   /** @type {Promise<void> | null} */
   let closed = null;
@@ -251,13 +287,30 @@ export async function startBackend({ port = 0, staticDir = null, control = false
 
 /**
  * @param {IncomingMessage} req
- * @returns {Promise<Buffer>}
+ * @param {number} limit in bytes
+ * @returns {Promise<Buffer | null>} null when the body is larger than `limit`
  */
-async function readBody(req) {
+async function readBody(req, limit) {
+  if (Number(req.headers['content-length'] ?? 0) > limit) return null;
   /** @type {Buffer[]} */
   const chunks = [];
-  for await (const chunk of req) chunks.push(/** @type {Buffer} */ (chunk));
+  let size = 0;
+  for await (const chunk of req) {
+    size += /** @type {Buffer} */ (chunk).length;
+    if (size > limit) return null;
+    chunks.push(/** @type {Buffer} */ (chunk));
+  }
   return Buffer.concat(chunks);
+}
+
+/**
+ * Answers 413 and closes the connection rather than read the rest.
+ * @param {ServerResponse} res
+ * @param {Record<string, string>} [headers]
+ */
+function refuseBody(res, headers) {
+  res.setHeader('Connection', 'close');
+  send(res, jsonAnswer(fail(413, 'Request body too large.')), headers);
 }
 
 /**
@@ -351,12 +404,22 @@ function jsonAnswer(reply) {
 }
 
 /**
+ * @param {number} status
+ * @param {string} text
+ * @returns {Answer}
+ */
+function textAnswer(status, text) {
+  return { status, contentType: 'text/plain; charset=utf-8', body: text };
+}
+
+/**
  * @param {ServerResponse} res
  * @param {Answer} answer
+ * @param {Record<string, string>} [headers]
  */
-function writeHead(res, answer) {
+function writeHead(res, answer, headers = {}) {
   res.writeHead(answer.status, {
-    ...CORS_HEADERS,
+    ...headers,
     ...(answer.contentType ? { 'Content-Type': answer.contentType } : {}),
     'Content-Length': Buffer.byteLength(answer.body),
   });
@@ -365,9 +428,10 @@ function writeHead(res, answer) {
 /**
  * @param {ServerResponse} res
  * @param {Answer} answer
+ * @param {Record<string, string>} [headers]
  */
-function send(res, answer) {
+function send(res, answer, headers) {
   if (res.destroyed) return;
-  writeHead(res, answer);
+  writeHead(res, answer, headers);
   res.end(answer.body);
 }

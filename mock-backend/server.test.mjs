@@ -10,7 +10,7 @@ import { startBackend } from './server.mjs';
 /** @type {import('./server.mjs').Backend} */
 let backend;
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startBackend({ control: true });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
@@ -31,6 +31,26 @@ function api(apiPath, { method = 'GET', token, outlet, json } = {}) {
     method,
     headers,
     body: json === undefined ? undefined : JSON.stringify(json),
+  });
+}
+
+/**
+ * Sends the request exactly as written, headers and all, as a hostile client would.
+ * @param {number} port
+ * @param {{ method?: string, path: string, headers?: Record<string, string | number>, body?: Buffer | string }} options
+ * @returns {Promise<{ status: number | undefined, headers: import('node:http').IncomingHttpHeaders, body: string }>}
+ */
+function rawRequest(port, { method = 'GET', path: rawPath, headers = {}, body }) {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path: rawPath, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: text }));
+    });
+    // The server may answer and close before the whole body is written.
+    req.on('error', (error) => (/** @type {NodeJS.ErrnoException} */ (error).code === 'EPIPE' ? undefined : reject(error)));
+    req.end(body);
   });
 }
 
@@ -205,6 +225,39 @@ describe('faults', () => {
   });
 });
 
+describe('what any request meets first', () => {
+  it.each([
+    ['a name that resolved here from elsewhere', 'evil.test', 421],
+    ['this machine under another port', '127.0.0.1:1', 421],
+    ['127.0.0.1', '127.0.0.1:PORT', 401],
+    ['localhost', 'LocalHost:PORT', 401],
+  ])('the Host header: %s', async (_, host, status) => {
+    const res = await rawRequest(backend.port, { path: '/api/v1/staff/me', headers: { Host: host.replace('PORT', String(backend.port)) } });
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
+    ['declared larger than 16 MiB', { 'Content-Length': 16 * 1024 * 1024 + 1 }, 'x'],
+    ['sent larger than 16 MiB', { 'Transfer-Encoding': 'chunked' }, Buffer.alloc(16 * 1024 * 1024 + 1)],
+  ])('a body %s is refused with 413 before any route runs', async (_, headers, body) => {
+    const res = await rawRequest(backend.port, { method: 'POST', path: '/api/v1/staff/test/accept', headers, body });
+    expect(res.status).toBe(413);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('a body of 16 MiB is taken', async () => {
+    const res = await api('test/accept', { method: 'POST', json: 'x'.repeat(16 * 1024 * 1024 - 2) });
+    expect(res.status).toBe(200);
+  });
+
+  it.each(['/api/v1/staff/me', '/__control/requests'])('%s carries the security headers', async (rawPath) => {
+    const res = await rawRequest(backend.port, { path: rawPath });
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+    expect(res.headers['content-security-policy']).toMatch(/^default-src 'self'; .*; frame-ancestors 'none'$/);
+  });
+});
+
 describe('request log', () => {
   it('keeps JSON bodies parsed and multipart bodies as fields and file outlines', async () => {
     await api('test/echo?a=1', { method: 'PATCH', json: { stage: 'bathing' } });
@@ -239,8 +292,51 @@ describe('control endpoints', () => {
       body: json === undefined ? undefined : JSON.stringify(json),
     });
 
-  it('are absent unless asked for', async () => {
-    expect((await control(backend, 'reset')).status).toBe(404);
+  it('are absent unless asked for, and then no request is kept', async () => {
+    const plain = await startBackend();
+    try {
+      expect((await control(plain, 'reset')).status).toBe(404);
+      await fetch(`${plain.origin}/api/v1/staff/auth/login`, { method: 'POST', body: JSON.stringify({ login: '081234567890', pin }) });
+      expect(plain.requests).toEqual([]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each([
+    ['another origin', { Origin: 'http://evil.test' }, 403],
+    ['a page on another port of this machine', { Origin: 'http://127.0.0.1:1' }, 403],
+    ['a cross-site page without Origin', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['a same-site page', { 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['its own page', { 'Sec-Fetch-Site': 'same-origin', Origin: 'own' }, 200],
+    ['a test tool', {}, 200],
+  ])('answer %s with %i and never with CORS headers', async (_, headers, status) => {
+    /** @type {Record<string, string>} */
+    const sent = { ...headers };
+    if (sent.Origin === 'own') sent.Origin = backend.origin;
+    const res = await rawRequest(backend.port, { method: 'POST', path: '/__control/reset', headers: sent });
+    expect(res.status).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('refuse a preflight from another origin', async () => {
+    const res = await rawRequest(backend.port, {
+      method: 'OPTIONS',
+      path: '/__control/reset',
+      headers: { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('refuse a fault body over 64 KiB', async () => {
+    const res = await rawRequest(backend.port, {
+      method: 'POST',
+      path: '/__control/fault',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'me', body: 'x'.repeat(70_000) }),
+    });
+    expect(res.status).toBe(413);
   });
 
   it('set faults, list requests and reset over HTTP', async () => {
@@ -278,18 +374,11 @@ describe('static files', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  /** Sends the path exactly as written, as a hostile client would. @param {string} rawPath */
-  const get = (rawPath) =>
-    new Promise((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port: site.port, path: rawPath }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], cache: res.headers['cache-control'], body }));
-      });
-      req.on('error', reject);
-      req.end();
-    });
+  /** @param {string} rawPath */
+  const get = async (rawPath) => {
+    const { status, headers, body } = await rawRequest(site.port, { path: rawPath });
+    return { status, type: headers['content-type'], cache: headers['cache-control'], body };
+  };
 
   it.each([
     ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
@@ -304,7 +393,7 @@ describe('static files', () => {
   it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt'])(
     'never serves a file outside the folder: %s',
     async (rawPath) => {
-      const res = /** @type {{ status: number, body: string }} */ (await get(rawPath));
+      const res = await get(rawPath);
       expect(res.body).not.toContain('top secret');
       expect(res.status).not.toBe(200);
     },

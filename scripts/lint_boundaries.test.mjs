@@ -36,20 +36,28 @@ const cases = [
   ['two modules importing each other', 'src/core', 'cycle_a.ts', `import { b } from './cycle_b';\nexport const a = () => b;\n`, [cycle]],
 ];
 
-beforeAll(() => {
+/** @type {Map<string, string[]>} rule ids reported for each planted file */
+const reported = new Map();
+
+// One lint run for every case: the cycle rule reads the whole tree.
+beforeAll(async () => {
   plant('src/presentation/queue', 'bloc/queue_bloc.ts', 'export type Queue = { id: string };\nexport const queue = 1;\n');
   plant('src/presentation/pickups', 'route.ts', 'export const route = 1;\n');
   plant('src/core', 'cycle_b.ts', `import { a } from './cycle_a';\nexport const b = () => a;\n`);
-  for (const [, folder, file, text] of cases) plant(folder, file, text);
-});
+  const files = cases.map(([, folder, file, text]) => {
+    plant(folder, file, text);
+    return path.join(folder, probe, file);
+  });
+  const results = await new ESLint({ cwd: root }).lintFiles(files);
+  for (const result of results) reported.set(path.relative(root, result.filePath), result.messages.map((m) => m.ruleId ?? m.message));
+}, 120_000);
 
 afterAll(() => {
   for (const folder of planted) rmSync(folder, { recursive: true, force: true });
 });
 
 describe('lint keeps imports going one way', () => {
-  it.each(cases)('%s', async (_, folder, file, __, rules) => {
-    const [result] = await new ESLint({ cwd: root }).lintFiles([path.join(folder, probe, file)]);
-    expect(result?.messages.map((m) => m.ruleId ?? m.message)).toEqual(rules);
+  it.each(cases)('%s', (_, folder, file, __, rules) => {
+    expect(reported.get(path.join(folder, probe, file))).toEqual(rules);
   });
 });

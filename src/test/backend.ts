@@ -51,7 +51,7 @@ export interface TestDevice {
 export function withBackend(): TestDevice {
   const device = {} as TestDevice;
   beforeAll(async () => {
-    device.backend = (await startBackend({ port: 0 })) as Backend;
+    device.backend = (await startBackend({ port: 0, control: true })) as Backend;
     ApiHelper.baseUrl = `${device.backend.origin}/api/v1/staff`;
   });
   afterAll(async () => {
