@@ -8,7 +8,7 @@ import { MemoryPrinterLink } from '../../../platform/printer_link';
 import { withBackend, type TestDevice } from '../../../test/backend';
 import { signInCashier } from '../../../test/pos_fixture';
 import { PosBloc } from './pos_bloc';
-import { PosProductAdded, PosStarted } from './pos_event';
+import { PosMessageConsumed, PosProductAdded, PosStarted } from './pos_event';
 import type { PosState } from './pos_state';
 
 export interface PosTest {
@@ -78,12 +78,13 @@ export const services = {
   mochiStay: Billable.fromMap({ type: 'stay', id: 302, code: 'HTL-0009', customer_id: 2, pet: { name: 'Mochi' }, ready: false }),
 };
 
-/** A loaded cashier with one product on a fresh order. */
+/** A loaded cashier with one product on a fresh order, its toast consumed. */
 export async function withOrder(test: PosTest, product = snack): Promise<PosBloc> {
   const bloc = test.bloc();
   bloc.add(new PosStarted());
   await until(bloc, (s) => !s.loading);
   bloc.add(new PosProductAdded({ product }));
   await until(bloc, (s) => s.order !== null && !s.order.isEmpty && s.busy === null);
+  bloc.add(new PosMessageConsumed());
   return bloc;
 }

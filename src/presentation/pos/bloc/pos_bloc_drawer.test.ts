@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { LocalStorage } from '../../../data/datasources/local_storage';
+import {
+  PosDrawerClosed,
+  PosDrawerClosingDismissed,
+  PosDrawerOpened,
+  PosDrawerRefreshed,
+  PosPayPressed,
+  PosPrintRequested,
+  PosQrPrintRequested,
+  PosReceiptWhatsappRequested,
+  PosStarted,
+} from './pos_event';
+import { PosState, PosStep } from './pos_state';
+import { posTest, settle, until, withOrder } from './pos_test_fixture';
+
+const test = posTest();
+const backend = () => test.device.backend;
+const kasir = { mac: '00:11:22:33:44:55', name: 'RPP02N' };
+
+async function choosePrinter() {
+  test.link.devices = [kasir];
+  await new LocalStorage().savePrinter(kasir.name, kasir.mac);
+}
+
+describe('the cash drawer', () => {
+  it('opens a shift, tagged while it runs', async () => {
+    const bloc = test.bloc();
+    bloc.add(new PosDrawerOpened({ openingCash: 250000 }));
+    expect(bloc.state.busy).toBe('shift-open');
+    const state = await until(bloc, (s) => s.busy === null);
+    expect(backend().requests[0]?.json).toEqual({ opening_cash: 250000 });
+    expect(state).toMatchObject({ drawer: { open: true, openingCash: 250000 }, message: 'Shift kasir dibuka dengan modal Rp250.000.' });
+  });
+
+  it('keeps a failed opening in drawerError until the next attempt starts', async () => {
+    const bloc = test.bloc();
+    bloc.add(new PosDrawerOpened({ openingCash: 1 }));
+    await until(bloc, (s) => s.busy === null);
+    bloc.add(new PosDrawerOpened({ openingCash: 1 }));
+    const failed = await until(bloc, (s) => s.drawerError !== null);
+    expect(failed).toMatchObject({ busy: null, drawerError: 'Shift kasir sudah dibuka.' });
+    bloc.add(new PosDrawerOpened({ openingCash: 1 }));
+    expect(bloc.state).toMatchObject({ drawerError: null, busy: 'shift-open' });
+  });
+
+  it('closes with the counted cash as entered, and forgets the result when the sheet goes', async () => {
+    const bloc = test.bloc();
+    bloc.add(new PosDrawerOpened({ openingCash: 100000 }));
+    await until(bloc, (s) => s.drawer?.open === true);
+    bloc.add(new PosDrawerClosed({ closingCash: 120000 }));
+    expect(bloc.state.busy).toBe('shift-close');
+    const closed = await until(bloc, (s) => s.drawerClosing !== null);
+    expect(closed.drawerClosing).toMatchObject({ countedCash: 120000, expectedCash: 100000, difference: 20000 });
+    expect(closed).toMatchObject({ busy: null, drawer: { open: false } });
+    bloc.add(new PosDrawerClosed({ closingCash: 1 }));
+    await until(bloc, (s) => s.drawerError !== null);
+    bloc.add(new PosDrawerClosingDismissed());
+    expect(bloc.state).toMatchObject({ drawerClosing: null, drawerError: null });
+  });
+
+  it('a refresh whose answer comes after a closing leaves the closing result', async () => {
+    const bloc = test.bloc();
+    bloc.add(new PosDrawerOpened({ openingCash: 100000 }));
+    await until(bloc, (s) => s.drawer?.open === true);
+    backend().faults.set('pos/shift', { delayMs: 200, times: 1 });
+    bloc.add(new PosDrawerRefreshed());
+    bloc.add(new PosDrawerClosed({ closingCash: 100000 }));
+    await until(bloc, (s) => s.drawerClosing !== null);
+    await settle(300);
+    expect(bloc.state.drawerClosing?.message).toBe('Shift ditutup. Kas pas.');
+    expect(bloc.state.drawer?.open).toBe(false);
+  });
+
+  it('keeps the last drawer when a read fails', async () => {
+    const bloc = test.bloc();
+    bloc.add(new PosStarted());
+    const loaded = await until(bloc, (s) => !s.loading);
+    backend().faults.set('pos/shift', { drop: true });
+    bloc.add(new PosDrawerRefreshed());
+    await settle();
+    expect(bloc.state.drawer).toEqual(loaded.drawer);
+  });
+});
+
+describe('receipts', () => {
+  async function paid() {
+    const bloc = await withOrder(test);
+    bloc.add(new PosPayPressed({ method: 'transfer', amount: null, secondMethod: null }));
+    await until(bloc, (s) => s.step === PosStep.success);
+    backend().requests.length = 0;
+    return bloc;
+  }
+
+  it.each([
+    [null, 32],
+    [48, 48],
+  ])('with the stored width %s asks for and prints %i columns', async (stored, width) => {
+    await choosePrinter();
+    if (stored !== null) await new LocalStorage().savePaperWidth(stored);
+    const bloc = await paid();
+    bloc.add(new PosPrintRequested());
+    expect(bloc.state.busy).toBe('print');
+    const state = await until(bloc, (s) => s.message !== null);
+    expect(state).toMatchObject({ message: 'Struk dicetak di RPP02N.', messageIsError: false, busy: null });
+    expect(test.asked()).toEqual([`GET pos/orders/1/receipt?width=${width}`]);
+    const text = String.fromCharCode(...test.link.writes[0]!.bytes);
+    expect(text).toContain('Kivora Pet Care Kemang');
+    expect(text).toContain('  1 x Rp15.000');
+  });
+
+  it('fetches the receipt, then asks for a printer when none is stored', async () => {
+    const bloc = await paid();
+    bloc.add(new PosPrintRequested());
+    const state = await until(bloc, (s) => s.message !== null);
+    expect(state).toMatchObject({ message: 'Pilih printer dulu.', messageIsError: true, busy: null });
+    expect(test.asked()).toEqual(['GET pos/orders/1/receipt?width=32']);
+  });
+
+  it('shows its own text when the back end refuses the receipt', async () => {
+    await choosePrinter();
+    const bloc = await paid();
+    backend().faults.set('pos/orders/1/receipt', { status: 422, body: '{"message":"Nota belum lunas."}' });
+    bloc.add(new PosPrintRequested());
+    const state = await until(bloc, (s) => s.message !== null);
+    expect(state).toMatchObject({ message: 'Gagal mengambil struk.', messageIsError: true });
+    expect(test.link.writes).toEqual([]);
+  });
+
+  it('prints the waiting QR code with its amount in Rupiah', async () => {
+    await choosePrinter();
+    const bloc = await withOrder(test);
+    bloc.add(new PosPayPressed({ method: 'qris', amount: null, secondMethod: null }));
+    await until(bloc, (s) => s.step === PosStep.qris);
+    bloc.add(new PosQrPrintRequested());
+    expect(bloc.state.busy).toBe('print-qr');
+    const state = await until(bloc, (s) => s.message !== null);
+    expect(state).toMatchObject({ message: 'QR dicetak di RPP02N. Tunjukkan ke pelanggan.', busy: null });
+    expect(String.fromCharCode(...test.link.writes[0]!.bytes)).toContain('Rp15.000');
+    await bloc.close();
+  });
+
+  it('ignores printing a QR code, a receipt or a WhatsApp receipt with nothing to print', async () => {
+    const bloc = test.bloc();
+    bloc.add(new PosQrPrintRequested());
+    bloc.add(new PosPrintRequested());
+    bloc.add(new PosReceiptWhatsappRequested());
+    await settle();
+    expect(bloc.state).toBe(PosState.initial);
+  });
+
+  it('hands over the prepared WhatsApp message, or nothing when there is none', async () => {
+    const bloc = await paid();
+    bloc.add(new PosReceiptWhatsappRequested());
+    expect(bloc.state.busy).toBe('receipt-wa');
+    const none = await until(bloc, (s) => s.busy === null);
+    expect(none).toMatchObject({ whatsapp: null, message: null });
+    backend().faults.set('pos/orders/1/receipt/whatsapp', {
+      status: 200,
+      body: '{"data":{"whatsapp":{"body":"Struk","url":"https://wa.me/6281311112222?text=Struk"}}}',
+    });
+    bloc.add(new PosReceiptWhatsappRequested());
+    const state = await until(bloc, (s) => s.whatsapp !== null);
+    expect(state.whatsapp?.url).toBe('https://wa.me/6281311112222?text=Struk');
+    backend().faults.set('pos/orders/1/receipt/whatsapp', { status: 500 });
+    bloc.add(new PosReceiptWhatsappRequested());
+    await until(bloc, (s) => s.messageIsError);
+  });
+});
