@@ -55,7 +55,8 @@ describe('fetch: every outcome', () => {
   ];
 
   it.each(cases)('$name', async ({ fault, cached, expected, reports }) => {
-    ApiHelper.limits.request = 150;
+    // Only the cases that wait for the limit get a short one: a busy machine may take longer than that to answer at all.
+    if (fault.delayMs !== undefined) ApiHelper.limits.request = 150;
     device.backend.faults.set('test/echo', fault);
     if (cached) await storeCache('test/echo', cachedBody);
     const seen = connectivityReports();
