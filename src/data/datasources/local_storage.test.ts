@@ -206,6 +206,14 @@ describe('another tab', () => {
     expect(await local.token()).toBe(adopted?.token ?? null);
   });
 
+  it('signing in is not taken up by a page that opened signed out, until it follows', async () => {
+    expect(await local.session()).toBeNull();
+    await signInElsewhere(other);
+    expect(await local.token()).toBeNull();
+    await local.adoptStoredSession();
+    expect(await local.token()).toBe(other.token);
+  });
+
   it('is not reported for keys outside the session', async () => {
     let reports = 0;
     local.onSessionChangedElsewhere(() => reports++);

@@ -52,7 +52,7 @@ export class LocalStorage {
    */
   async token(): Promise<string | null> {
     const sealed = await store().getString('token');
-    return sealed === null || !isOwnToken(sealed) ? null : platform.secrets.open(sealed);
+    return !isOwnToken(sealed) || sealed === null ? null : platform.secrets.open(sealed);
   }
 
   async outletId(): Promise<number | null> {

@@ -1,17 +1,17 @@
 import { DateId } from '../../core/extensions/formatters';
 import { isJsonMap, type JsonMap } from '../../core/extensions/json_read';
 import { platform } from '../../platform';
+import { isStorageFull } from '../../platform/key_value_store';
 import { withLock, withLockIfFree } from '../../platform/locks';
 import { FlushResult, OutboxEntry } from '../models/outbox_entry';
-import { isStorageFull } from '../../platform/key_value_store';
 import { failed, storageFailure, type Result } from './api_failure';
 import { ApiHelper } from './api_helper';
 import type { LocalStorage } from './local_storage';
 
 // One lock for every read-change-write of a stored outbox, another held for a
 // whole flush: adds never wait for the network, and two tabs never send the same
-// entry. The flush lock is only taken when free, so a frozen tab holding it
-// cannot leave another waiting.
+// entry. The flush lock is only taken when free, so a tab frozen while it holds
+// it cannot leave another waiting.
 const storeLock = 'kivora-outbox-store';
 const flushLock = 'kivora-outbox-flush';
 
