@@ -383,7 +383,7 @@ describe('static files', () => {
   it.each([
     ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/queue/12', 200, 'text/html; charset=utf-8', 'no-cache'],
-    ['/assets/app.js', 200, 'text/javascript; charset=utf-8', undefined],
+    ['/assets/app.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 200, 'application/manifest+json; charset=utf-8', 'no-cache'],
     ['/assets/missing.js', 404, 'text/plain; charset=utf-8', undefined],
   ])('GET %s answers %i %s', async (rawPath, status, type, cache) => {

@@ -23,8 +23,9 @@ import { OutletPage } from './presentation/auth/pages/outlet_page';
 import { SyncBlocProvider, useSyncBloc } from './presentation/shared/bloc/shared_binding';
 import { SyncBloc, SyncConnectivityChanged, SyncStarted } from './presentation/shared/bloc/sync_bloc';
 
-// The shell and its tabs load only once someone is signed in.
-const ShellPage = lazy(() => import('./presentation/shell/pages/shell_page').then((m) => ({ default: m.ShellPage })));
+// The shell and its tabs are a chunk of their own: the sign-in screen does not wait for them.
+const loadShell = () => import('./presentation/shell/pages/shell_page');
+const ShellPage = lazy(() => loadShell().then((m) => ({ default: m.ShellPage })));
 
 export const appLocale = 'id';
 const toolkitTexts = { id: idID, en: enUS } as const;
@@ -36,6 +37,9 @@ function createAuthBloc(): AuthBloc {
   // Another tab signed out or in: this one follows (the holder lives as long as the app).
   datasource.onSessionChangedElsewhere(() => bloc.add(new AuthSessionChangedElsewhere()));
   bloc.add(new AuthStarted());
+  // A stored session opens on the shell: its chunk loads while the session is read back, not after.
+  // A failed load is the shell's own to report, when it is drawn.
+  void ApiHelper.local.hasToken().then((stored) => (stored ? loadShell() : null)).catch(() => undefined);
   return bloc;
 }
 

@@ -4,6 +4,7 @@ export { ChoiceTile, type ChoiceTileProps } from './choice_tile';
 export type { IconComponent } from './icon_component';
 export { InitialAvatar, type InitialAvatarProps } from './initial_avatar';
 export { KeyValue, SectionLabel, type KeyValueProps, type SectionLabelProps } from './labels';
+export { useLightTooltip, type LightTooltipAnchorProps } from './light_tooltip';
 export { OfflineBanner, type OfflineBannerProps } from './offline_banner';
 export { PetAvatar, type PetAvatarProps } from './pet_avatar';
 export { PhotoBox, StripePlaceholder, type PhotoBoxProps, type StripePlaceholderProps } from './photo_box';

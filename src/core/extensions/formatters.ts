@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 const MINUS = '\u2212';
 
 export const RupiahInt = {
@@ -15,13 +13,16 @@ export const RupiahInt = {
   },
 };
 
-// The platform's Indonesian names ("Agu"); date-fns's own locale abbreviates August "Agt".
+// The platform's Indonesian names ("Agu"), as the phone writes them elsewhere.
 const weekdayId = new Intl.DateTimeFormat('id', { weekday: 'short' });
 const monthId = new Intl.DateTimeFormat('id', { month: 'short' });
 
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
 export const DateId = {
+  /** "09.05": 24 hours, both parts on two digits. */
   time(d: Date): string {
-    return format(d, 'HH.mm');
+    return `${twoDigits(d.getHours())}.${twoDigits(d.getMinutes())}`;
   },
 
   shortDay(d: Date): string {

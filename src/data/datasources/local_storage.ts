@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import { isJsonMap, JsonRead, type JsonMap } from '../../core/extensions/json_read';
 import { platform } from '../../platform';
 import type { KeyValueStore } from '../../platform/key_value_store';
@@ -41,6 +41,13 @@ function decodeObject(text: string): JsonMap | null {
   }
 }
 
+/** "2026-12-21T09:05:07.123": the local time, without a zone. */
+function localTimestamp(d: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${date}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
 /**
  * Everything the app remembers between launches. Holds nothing itself: every
  * call reads or writes the device store, so all instances see the same values.
@@ -53,6 +60,11 @@ export class LocalStorage {
   async token(): Promise<string | null> {
     const sealed = await store().getString('token');
     return !isOwnToken(sealed) || sealed === null ? null : platform.secrets.open(sealed);
+  }
+
+  /** Whether a session is stored, known without opening its token. */
+  async hasToken(): Promise<boolean> {
+    return (await store().getString('token')) !== null;
   }
 
   async outletId(): Promise<number | null> {
@@ -144,7 +156,7 @@ export class LocalStorage {
 
   /** Rejects when the store refuses the write (full); the record is written in one piece or not at all. */
   async writeCache(path: string, body: string): Promise<void> {
-    const savedAt = format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+    const savedAt = localTimestamp(new Date());
     await store().setString(CACHE_PREFIX + path, JSON.stringify({ saved_at: savedAt, body }));
   }
 

@@ -4,14 +4,13 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { showToast } from '../../../core/utils/toast';
 import { ApiHelper } from '../../../data/datasources/api_helper';
 import { AuthRemoteDatasource } from '../../../data/datasources/auth_remote_datasource';
-import { platform } from '../../../platform';
 import { AuthLoggedIn } from '../bloc/auth_bloc';
 import { LoginBlocProvider, useAuthBloc, useLoginBloc, useLoginListener, useLoginState } from '../bloc/auth_binding';
 import { LoginBloc, LoginFailure, LoginLoading, LoginSubmitted, LoginSuccess } from '../bloc/login_bloc';
 import { Brand } from './login/brand';
 import { LoginField } from './login/login_field';
 import { PasswordFields } from './login/password_fields';
-import { PinPad, pinLength } from './login/pin_pad';
+import { PinPad } from './login/pin_pad';
 
 export interface LoginPageProps {
   /** Why the session ended; shown once as a toast. */
@@ -35,7 +34,6 @@ function LoginView({ message }: { message: string | null }) {
   const loading = useLoginState((s) => s instanceof LoginLoading);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [pin, setPin] = useState('');
   const [usePassword, setUsePassword] = useState(false);
 
   useLastLoginPrefill(setLogin);
@@ -44,34 +42,12 @@ function LoginView({ message }: { message: string | null }) {
   useLoginListener(
     (s) => s,
     (state) => {
-      if (state instanceof LoginFailure) {
-        setPin('');
-        showToast(state.message, { error: true });
-      } else if (state instanceof LoginSuccess) {
-        auth.add(new AuthLoggedIn(state.result));
-      }
+      if (state instanceof LoginFailure) showToast(state.message, { error: true });
+      else if (state instanceof LoginSuccess) auth.add(new AuthLoggedIn(state.result));
     },
   );
 
-  const submit = (secret: string) => {
-    bloc.add(new LoginSubmitted(login, secret, !usePassword));
-    // Failed checks are emitted inside `add`; one equal to the current state is
-    // dropped before any listener hears it, yet the pad must still be emptied.
-    if (bloc.state instanceof LoginFailure) setPin('');
-  };
-
-  const enterDigit = (digit: string) => {
-    if (pin.length >= pinLength) return;
-    platform.haptics.selectionClick();
-    const next = pin + digit;
-    setPin(next);
-    if (next.length === pinLength) submit(next);
-  };
-
-  const switchMode = () => {
-    setUsePassword(!usePassword);
-    setPin('');
-  };
+  const submit = (secret: string) => bloc.add(new LoginSubmitted(login, secret, !usePassword));
 
   return (
     <Box component="main" sx={{ height: '100dvh', overflowY: 'auto', boxSizing: 'border-box', padding: '24px' }}>
@@ -93,9 +69,10 @@ function LoginView({ message }: { message: string | null }) {
         {usePassword ? (
           <PasswordFields password={password} onChange={setPassword} onSubmit={() => submit(password)} loading={loading} />
         ) : (
-          <PinPad pin={pin} loading={loading} onDigit={enterDigit} onBackspace={() => setPin(pin.slice(0, -1))} />
+          // The pad holds the PIN: leaving PIN mode empties it.
+          <PinPad onComplete={submit} />
         )}
-        <Button variant="text" onClick={switchMode} sx={{ alignSelf: 'center', fontWeight: 600 }}>
+        <Button variant="text" onClick={() => setUsePassword(!usePassword)} sx={{ alignSelf: 'center', fontWeight: 600 }}>
           {usePassword ? 'Masuk dengan PIN' : 'Masuk dengan email & kata sandi'}
         </Button>
       </Box>

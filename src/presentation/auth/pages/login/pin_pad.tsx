@@ -4,82 +4,128 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useLightTooltip } from '../../../../core/components/components';
 import { AppColors } from '../../../../core/constants/colors';
 import { showToast } from '../../../../core/utils/toast';
+import { platform } from '../../../../platform';
+import { useLoginBloc, useLoginListener, useLoginState } from '../../bloc/auth_binding';
+import { LoginFailure, LoginLoading } from '../../bloc/login_bloc';
 import { FieldCaption } from './field_caption';
 
 export const pinLength = 6;
 
 const forgotPinMessage = 'Lupa PIN? Hubungi pemilik atau manajer toko untuk mengatur ulang PIN di dashboard.';
+const showForgotPin = () => showToast(forgotPinMessage);
 // Rows of three: 1–3, 4–6, 7–9; the last row holds "Lupa PIN?", 0 and the backspace.
 const gridDigits = [...'123456789'];
 
+const caption = (
+  <Box sx={{ textAlign: 'center' }}>
+    <FieldCaption>PIN 6 digit</FieldCaption>
+  </Box>
+);
+
 export interface PinPadProps {
-  pin: string;
-  /** A sign-in is running: the dots give way to a spinner, the keys stay active. */
-  loading: boolean;
-  onDigit: (digit: string) => void;
-  onBackspace: () => void;
+  /** Called with the PIN as soon as its last digit is entered. */
+  onComplete: (pin: string) => void;
 }
 
-/** The PIN dots and the on-screen pad; PIN mode has no sign-in button. */
-export function PinPad({ pin, loading, onDigit, onBackspace }: PinPadProps) {
+/**
+ * The PIN dots and the on-screen pad; PIN mode has no sign-in button. The pad holds the PIN entered so
+ * far, and empties it when a sign-in is refused. A tap redraws the dots only: the keys are memoised and
+ * their handlers never change.
+ */
+export function PinPad({ onComplete }: PinPadProps) {
+  const bloc = useLoginBloc();
+  // A sign-in is running: the dots give way to a spinner, the keys stay active.
+  const loading = useLoginState((s) => s instanceof LoginLoading);
+  const [pin, setPin] = useState('');
+  const entered = useRef('');
+  const complete = useRef(onComplete);
+  useEffect(() => {
+    complete.current = onComplete;
+  });
+
+  const change = useCallback((next: string) => {
+    entered.current = next;
+    setPin(next);
+  }, []);
+
+  useLoginListener(
+    (s) => s,
+    (state) => {
+      if (state instanceof LoginFailure) change('');
+    },
+  );
+
+  const enterDigit = useCallback(
+    (digit: string) => {
+      if (entered.current.length >= pinLength) return;
+      platform.haptics.selectionClick();
+      const next = entered.current + digit;
+      change(next);
+      if (next.length < pinLength) return;
+      complete.current(next);
+      // Failed checks are emitted inside `add`; one equal to the current state is
+      // dropped before any listener hears it, yet the pad must still be emptied.
+      if (bloc.state instanceof LoginFailure) change('');
+    },
+    [bloc, change],
+  );
+  const backspace = useCallback(() => change(entered.current.slice(0, -1)), [change]);
+
   return (
-    <Box>
-      <Box sx={{ textAlign: 'center' }}>
-        <FieldCaption>PIN 6 digit</FieldCaption>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 24, marginBottom: '20px' }}>
+    <div>
+      {caption}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '14px', height: 24, marginBottom: '20px' }}>
         {loading ? (
           // thickness is in units of a 44 viewBox: 44/9 draws a 2 px stroke at size 18.
           <CircularProgress size={18} thickness={44 / 9} />
         ) : (
-          <PinDots filled={pin.length} />
+          Array.from({ length: pinLength }, (_, i) => <PinDot key={i} index={i} filled={i < pin.length} />)
         )}
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gridAutoRows: '60px', gap: '12px' }}>
-        {gridDigits.map((digit) => (
-          <PinKey key={digit} digit={digit} onTap={onDigit} />
-        ))}
-        <Button
-          variant="text"
-          onClick={() => showToast(forgotPinMessage)}
-          sx={{ height: '100%', padding: '0 4px', borderRadius: '14px', whiteSpace: 'pre-line', fontSize: 12, lineHeight: '16px', fontWeight: 600 }}
-        >
-          {'Lupa PIN?\nHubungi pemilik'}
-        </Button>
-        <PinKey digit="0" onTap={onDigit} />
-        <Tooltip title="Hapus">
-          <IconButton onClick={onBackspace} sx={{ height: '100%', borderRadius: '14px', color: AppColors.ink }}>
-            <BackspaceRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
-    </Box>
+      <PinKeys onDigit={enterDigit} onBackspace={backspace} />
+    </div>
   );
 }
 
-function PinDots({ filled }: { filled: number }) {
+const dotShape = { width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%' } as const;
+const filledDot = { ...dotShape, backgroundColor: AppColors.brandOrange, border: `1.5px solid ${AppColors.brandOrange}` };
+const emptyDot = { ...dotShape, backgroundColor: 'transparent', border: `1.5px solid ${alpha(AppColors.muted, 0.4)}` };
+
+const PinDot = memo(function PinDot({ index, filled }: { index: number; filled: boolean }) {
+  return <Box data-testid={`pin-dot-${index}`} sx={filled ? filledDot : emptyDot} />;
+});
+
+const PinKeys = memo(function PinKeys({ onDigit, onBackspace }: { onDigit: (digit: string) => void; onBackspace: () => void }) {
   return (
-    <Box sx={{ display: 'flex', gap: '14px' }}>
-      {Array.from({ length: pinLength }, (_, i) => (
-        <Box
-          key={i}
-          data-testid={`pin-dot-${i}`}
-          sx={{
-            width: 16,
-            height: 16,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            ...(i < filled
-              ? { backgroundColor: AppColors.brandOrange, border: `1.5px solid ${AppColors.brandOrange}` }
-              : { backgroundColor: 'transparent', border: `1.5px solid ${alpha(AppColors.muted, 0.4)}` }),
-          }}
-        />
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gridAutoRows: '60px', gap: '12px' }}>
+      {gridDigits.map((digit) => (
+        <PinKey key={digit} digit={digit} onTap={onDigit} />
       ))}
+      <Button
+        variant="text"
+        onClick={showForgotPin}
+        sx={{ height: '100%', padding: '0 4px', borderRadius: '14px', whiteSpace: 'pre-line', fontSize: 12, lineHeight: '16px', fontWeight: 600 }}
+      >
+        {'Lupa PIN?\nHubungi pemilik'}
+      </Button>
+      <PinKey digit="0" onTap={onDigit} />
+      <BackspaceKey onTap={onBackspace} />
     </Box>
+  );
+});
+
+function BackspaceKey({ onTap }: { onTap: () => void }) {
+  const hint = useLightTooltip('Hapus');
+  return (
+    <IconButton {...hint.anchorProps} onClick={onTap} sx={{ height: '100%', borderRadius: '14px', color: AppColors.ink }}>
+      <BackspaceRounded />
+      {hint.tooltip}
+    </IconButton>
   );
 }
 
