@@ -5,6 +5,7 @@ export const demo = {
   password: process.env.MOCK_DEMO_PASSWORD ?? 'kivora123',
   manager: '081234567890',
   groomer: '081300000002',
+  driver: '081300000003',
   managerEmail: 'rina@kivora.test',
 };
 
@@ -44,3 +45,27 @@ export async function pullToRefresh(page: Page): Promise<void> {
   for (let y = 210; y <= 420; y += 30) await page.mouse.move(195, y);
   await page.mouse.up();
 }
+
+/** Signs the driver in; his one outlet needs no choice. */
+export async function signInAsDriver(page: Page): Promise<void> {
+  await signInWithPin(page, demo.driver);
+  await expect(page.getByRole('navigation')).toBeVisible();
+}
+
+/**
+ * Records the links the app hands to other apps instead of opening them:
+ * the browser launcher goes through `window.open`, replaced here before the app loads.
+ */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { launchedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    };
+  });
+}
+
+export const launchedLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { launchedLinks: string[] }).launchedLinks);

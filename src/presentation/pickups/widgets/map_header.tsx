@@ -79,7 +79,7 @@ export function MapHeader({ onBack, onOpenMaps }: MapHeaderProps) {
           variant="contained"
           startIcon={<NavigationRounded />}
           onClick={onOpenMaps}
-          sx={{ alignSelf: 'flex-end', height: 46, backgroundColor: AppColors.blue, color: AppColors.white }}
+          sx={{ alignSelf: 'flex-end', width: 'auto', height: 46, paddingX: '18px', backgroundColor: AppColors.blue, color: AppColors.white }}
         >
           Buka Google Maps
         </Button>

@@ -67,7 +67,11 @@ function OpenTaskDetails({ task, current }: { task: PickupTask; current: boolean
       )}
       {current && (
         // The buttons open other apps; the tap must not open the detail as well.
-        <Box sx={{ display: 'flex', gap: '8px', marginTop: '12px' }} onClick={(e) => e.stopPropagation()}>
+        // Half a card is narrow: the buttons' side padding gives way to their labels.
+        <Box
+          sx={{ display: 'flex', gap: '8px', marginTop: '12px', '& .MuiButton-root': { paddingX: '8px' } }}
+          onClick={(e) => e.stopPropagation()}
+        >
           <Box sx={{ flex: 1, display: 'grid' }}>
             <ActionButton
               label="Navigasi"
