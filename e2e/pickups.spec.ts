@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchedLinks, openApp, recordLaunches, resetBackend, screenshot, signInAsDriver, toast } from './support';
+import { launchedLinks, openApp, resetBackend, screenshot, signInAsDriver, toast } from './support';
 
 const api = '**/api/v1/staff/**';
 
@@ -9,7 +9,6 @@ async function openTask(page: Page, id: number) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await recordLaunches(page);
   await resetBackend(page);
   await openApp(page);
 });

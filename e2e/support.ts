@@ -52,20 +52,6 @@ export async function signInAsDriver(page: Page): Promise<void> {
   await expect(page.getByRole('navigation')).toBeVisible();
 }
 
-/**
- * Records the links the app hands to other apps instead of opening them:
- * the browser launcher goes through `window.open`, replaced here before the app loads.
- */
-export async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { launchedLinks: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return {} as Window;
-    };
-  });
-}
-
+/** The links the app handed to other apps, as the journeys' build records them. */
 export const launchedLinks = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { launchedLinks: string[] }).launchedLinks);
+  page.evaluate(() => [...((window as { kivoraTestDevices?: { launcher: { opened: string[] } } }).kivoraTestDevices?.launcher.opened ?? [])]);

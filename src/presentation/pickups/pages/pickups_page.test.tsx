@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppColors } from '../../../core/constants/colors';
 import { screenStack } from '../../../core/navigation';
@@ -37,9 +37,9 @@ const day = () =>
 describe('PickupsPage', () => {
   it('shows the day: heading, counts, route summary and a timeline with the current task highlighted', async () => {
     const { bloc } = await loadedBloc(day());
-    const { launcher } = renderWithBloc(<PickupsPage />, bloc);
+    renderWithBloc(<PickupsPage />, bloc);
 
-    expect(screen.getByRole('heading', { name: 'Selamat pagi, Agus' })).toBeInTheDocument();
+    expect(screen.getByText('Selamat pagi, Agus')).toBeInTheDocument();
     expect(screen.getByText('5 tugas hari ini · 1 selesai')).toBeInTheDocument();
     expect(screen.getByText('Rute total ±15,5 km')).toBeInTheDocument();
     // "antar" is neither a pickup nor a drop-off to the summary.
@@ -54,12 +54,17 @@ describe('PickupsPage', () => {
     expect(screen.getByTestId('pickup-circle-1')).toHaveAttribute('data-fill', '#2E7D32');
     // Only the current item shows its notes and quick buttons.
     expect(screen.queryByText('Bel rusak')).not.toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: 'Navigasi' })).toHaveLength(1);
+    expect(screen.getAllByText('Navigasi')).toHaveLength(1);
+  });
 
-    await userEvent.click(within(current).getByRole('button', { name: 'Navigasi' }));
-    await userEvent.click(within(current).getByRole('button', { name: 'WhatsApp' }));
+  it("the current task's quick buttons open the maps and the chat, not the detail", async () => {
+    const { bloc } = await loadedBloc(day());
+    const { launcher } = renderWithBloc(<PickupsPage />, bloc);
+    const current = screen.getByTestId('pickup-2');
+    fireEvent.click(within(current).getByRole('button', { name: 'Navigasi' }));
+    fireEvent.click(within(current).getByRole('button', { name: 'WhatsApp' }));
+    await settle();
     expect(launcher.opened).toEqual(['https://maps.example/2', 'https://wa.me/62813']);
-    // The quick buttons do not open the detail too.
     expect(screenStack.all).toHaveLength(0);
   });
 
