@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { AppCard } from './app_card';
-import { renderWithTheme } from './test_utils';
+import { renderInApp } from '../../test/render';
 
 describe('AppCard', () => {
   it('is one tap target with onTap', () => {
     const onTap = vi.fn();
-    renderWithTheme(<AppCard onTap={onTap}>Laci</AppCard>);
+    renderInApp(<AppCard onTap={onTap}>Laci</AppCard>);
 
     fireEvent.click(screen.getByRole('button', { name: 'Laci' }));
 
@@ -13,7 +13,7 @@ describe('AppCard', () => {
   });
 
   it('is no tap target without onTap', () => {
-    renderWithTheme(<AppCard testId="drawer-summary">Laci</AppCard>);
+    renderInApp(<AppCard testId="drawer-summary">Laci</AppCard>);
 
     expect(screen.getByTestId('drawer-summary')).toHaveTextContent('Laci');
     expect(screen.queryByRole('button')).not.toBeInTheDocument();

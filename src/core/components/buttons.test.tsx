@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { ActionButton } from './buttons';
-import { renderWithTheme } from './test_utils';
+import { renderInApp } from '../../test/render';
 
 describe('ActionButton', () => {
   it('runs its action on a tap', () => {
     const onPressed = vi.fn();
-    renderWithTheme(<ActionButton label="Simpan" onPressed={onPressed} />);
+    renderInApp(<ActionButton label="Simpan" onPressed={onPressed} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
 
@@ -14,7 +14,7 @@ describe('ActionButton', () => {
 
   it('shows only the spinner while loading and ignores taps', () => {
     const onPressed = vi.fn();
-    renderWithTheme(<ActionButton label="Simpan" onPressed={onPressed} loading testId="save" />);
+    renderInApp(<ActionButton label="Simpan" onPressed={onPressed} loading testId="save" />);
     const button = screen.getByTestId('save');
 
     fireEvent.click(button);
@@ -29,7 +29,7 @@ describe('ActionButton', () => {
     ['without an action', {}],
     ['while loading', { onPressed: () => {}, loading: true }],
   ])('is drawn faded %s', (_, props) => {
-    renderWithTheme(<ActionButton label="Lanjut" background="#26A69A" foreground="#FFFFFF" {...props} />);
+    renderInApp(<ActionButton label="Lanjut" background="#26A69A" foreground="#FFFFFF" {...props} />);
 
     expect(screen.getByRole('button', { name: 'Lanjut' })).toHaveStyle({
       backgroundColor: 'rgba(38, 166, 154, 0.45)',
@@ -38,7 +38,7 @@ describe('ActionButton', () => {
   });
 
   it('fills with its own colours and height when enabled', () => {
-    renderWithTheme(<ActionButton label="Lanjut" onPressed={() => {}} background="#26A69A" foreground="#1F1A17" height={48} />);
+    renderInApp(<ActionButton label="Lanjut" onPressed={() => {}} background="#26A69A" foreground="#1F1A17" height={48} />);
 
     expect(screen.getByRole('button', { name: 'Lanjut' })).toHaveStyle({
       backgroundColor: '#26A69A',

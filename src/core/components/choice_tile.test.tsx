@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { ChoiceTile } from './choice_tile';
-import { renderWithTheme } from './test_utils';
+import { renderInApp } from '../../test/render';
 
 describe('ChoiceTile', () => {
   it.each([
@@ -9,14 +9,14 @@ describe('ChoiceTile', () => {
     ['selected', true, false, { backgroundColor: '#E6F4F2', borderColor: '#26A69A', color: '#00796B' }],
     ['selected, danger', true, true, { backgroundColor: '#FDECEA', borderColor: '#E53935', color: '#C62828' }],
   ])('looks %s', (_, selected, danger, look) => {
-    renderWithTheme(<ChoiceTile label="Ya" selected={selected} danger={danger} onTap={() => {}} />);
+    renderInApp(<ChoiceTile label="Ya" selected={selected} danger={danger} onTap={() => {}} />);
 
     expect(screen.getByRole('button', { name: 'Ya' })).toHaveStyle(look);
   });
 
   it('runs onTap when tapped', () => {
     const onTap = vi.fn();
-    renderWithTheme(<ChoiceTile label="Ya" selected onTap={onTap} />);
+    renderInApp(<ChoiceTile label="Ya" selected onTap={onTap} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Ya' }));
 

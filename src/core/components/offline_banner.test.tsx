@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { OfflineBanner } from './offline_banner';
-import { renderWithTheme } from './test_utils';
+import { renderInApp } from '../../test/render';
 
 describe('OfflineBanner', () => {
   it('is absent when online with nothing pending', () => {
-    const { container } = renderWithTheme(<OfflineBanner online pendingCount={0} onTap={() => {}} />);
+    const { container } = renderInApp(<OfflineBanner online pendingCount={0} onTap={() => {}} />);
 
     expect(container).toBeEmptyDOMElement();
   });
@@ -14,7 +14,7 @@ describe('OfflineBanner', () => {
     [false, 0, 'Offline, menampilkan data tersimpan', 'Dikirim otomatis saat online', false],
     [false, 2, 'Offline, menampilkan data tersimpan', 'Dikirim otomatis saat online · 2 perubahan menunggu', false],
   ])('online %s with %i pending', (online, pendingCount, title, detail, offersSend) => {
-    renderWithTheme(<OfflineBanner online={online} pendingCount={pendingCount} onTap={() => {}} />);
+    renderInApp(<OfflineBanner online={online} pendingCount={pendingCount} onTap={() => {}} />);
     expect(screen.getByText(title)).toBeInTheDocument();
     expect(screen.getByText(detail)).toBeInTheDocument();
     expect(screen.queryByText('Kirim sekarang') !== null).toBe(offersSend);
@@ -22,7 +22,7 @@ describe('OfflineBanner', () => {
 
   it('runs onTap offline too', () => {
     const onTap = vi.fn();
-    renderWithTheme(<OfflineBanner online={false} pendingCount={0} onTap={onTap} />);
+    renderInApp(<OfflineBanner online={false} pendingCount={0} onTap={onTap} />);
 
     fireEvent.click(screen.getByRole('button'));
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { PetAvatar } from './pet_avatar';
-import { renderWithTheme } from './test_utils';
+import { renderInApp } from '../../test/render';
 
 describe('PetAvatar', () => {
   it.each([
@@ -8,7 +8,7 @@ describe('PetAvatar', () => {
     ['a name', { name: 'milo' }, 'M'],
     ['a given initial', { name: 'milo', initial: 'Mi' }, 'Mi'],
   ])('shows the initial for %s', (_, names, shown) => {
-    renderWithTheme(<PetAvatar {...names} speciesBadge="K" size={40} />);
+    renderInApp(<PetAvatar {...names} speciesBadge="K" size={40} />);
 
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
@@ -18,7 +18,7 @@ describe('PetAvatar', () => {
     [50, 18],
     [80, 22],
   ])('at size %i has a badge of %i', (size, badge) => {
-    renderWithTheme(<PetAvatar name="Milo" speciesBadge="K" size={size} />);
+    renderInApp(<PetAvatar name="Milo" speciesBadge="K" size={size} />);
 
     expect(screen.getByText('K')).toHaveStyle({ width: `${badge}px`, height: `${badge}px`, fontSize: `${badge / 2}px` });
   });
@@ -28,13 +28,13 @@ describe('PetAvatar', () => {
     ['K', '#26A69A'],
     ['a', '#26A69A'],
   ])('fills the %s badge %s', (speciesBadge, fill) => {
-    renderWithTheme(<PetAvatar name="Milo" speciesBadge={speciesBadge} size={40} />);
+    renderInApp(<PetAvatar name="Milo" speciesBadge={speciesBadge} size={40} />);
 
     expect(screen.getByText(speciesBadge)).toHaveStyle({ backgroundColor: fill });
   });
 
   it('draws nothing in the circle when the photo fails', () => {
-    const { container } = renderWithTheme(<PetAvatar name="Milo" speciesBadge="K" size={40} photoUrl="/missing.jpg" />);
+    const { container } = renderInApp(<PetAvatar name="Milo" speciesBadge="K" size={40} photoUrl="/missing.jpg" />);
 
     fireEvent.error(container.querySelector('img')!);
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { PhotoBox, StripePlaceholder } from './photo_box';
 import { stripePairFor } from './stripe_pattern';
-import { renderWithTheme } from './test_utils';
+import { renderInApp } from '../../test/render';
 
 const placeholderColours = ['#F9F0DD', '#FBE6D6', '#F4ECE5', '#E8E4E0'];
 
 describe('PhotoBox', () => {
   it('shows the placeholder of its seed, caption on top, when the photo fails', () => {
-    const { container } = renderWithTheme(<PhotoBox url="/missing.jpg" seed="Milo" label="Sebelum" radius={12} />);
+    const { container } = renderInApp(<PhotoBox url="/missing.jpg" seed="Milo" label="Sebelum" radius={12} />);
 
     fireEvent.error(container.querySelector('img')!);
 
@@ -18,7 +18,7 @@ describe('PhotoBox', () => {
   });
 
   it('tries again when given a new address', () => {
-    const { container, rerender } = renderWithTheme(<PhotoBox url="/missing.jpg" seed="Milo" radius={12} />);
+    const { container, rerender } = renderInApp(<PhotoBox url="/missing.jpg" seed="Milo" radius={12} />);
     fireEvent.error(container.querySelector('img')!);
 
     rerender(<PhotoBox url="/milo.jpg" seed="Milo" radius={12} />);
@@ -29,7 +29,7 @@ describe('PhotoBox', () => {
 
 describe('StripePlaceholder', () => {
   it('gives the same seed the same colours', () => {
-    const { container } = renderWithTheme(
+    const { container } = renderInApp(
       <>
         <StripePlaceholder seed="Kopi" radius={0} />
         <StripePlaceholder seed="Kopi" radius={0} />

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { PullToRefresh, pullThreshold } from './pull_to_refresh';
-import { renderWithTheme } from './test_utils';
+import { renderInApp } from '../../test/render';
 
 function setUp() {
   const onRefresh = vi.fn();
-  renderWithTheme(
+  renderInApp(
     <PullToRefresh onRefresh={onRefresh}>
       <p>Isi</p>
     </PullToRefresh>,

@@ -1,5 +1,5 @@
 import { StepBar } from './step_bar';
-import { renderWithTheme } from './test_utils';
+import { renderInApp } from '../../test/render';
 
 const teal = 'rgb(38, 166, 154)';
 const line = 'rgb(236, 231, 226)';
@@ -13,7 +13,7 @@ describe('StepBar', () => {
     [1, 'queued', [teal, grey, line, line, line]],
     [5, 'done', [teal, teal, teal, teal, teal]],
   ])('current %i of a %s job', (current, stage, colours) => {
-    const { container } = renderWithTheme(<StepBar current={current} stage={stage} />);
+    const { container } = renderInApp(<StepBar current={current} stage={stage} />);
     const bars = Array.from(container.firstElementChild!.children, (bar) => getComputedStyle(bar).backgroundColor);
 
     expect(bars).toEqual(colours);

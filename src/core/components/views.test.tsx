@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { ErrorView } from './views';
-import { renderWithTheme } from './test_utils';
+import { renderInApp } from '../../test/render';
 
 describe('ErrorView', () => {
   it('offers "Coba lagi" that runs onRetry', () => {
     const onRetry = vi.fn();
-    renderWithTheme(<ErrorView message="Gagal memuat" onRetry={onRetry} />);
+    renderInApp(<ErrorView message="Gagal memuat" onRetry={onRetry} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
 
@@ -13,7 +13,7 @@ describe('ErrorView', () => {
   });
 
   it('shows no button without onRetry', () => {
-    renderWithTheme(<ErrorView message="Gagal memuat" />);
+    renderInApp(<ErrorView message="Gagal memuat" />);
 
     expect(screen.getByText('Gagal memuat')).toBeInTheDocument();
     expect(screen.queryByRole('button')).not.toBeInTheDocument();

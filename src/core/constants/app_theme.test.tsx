@@ -3,13 +3,9 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { AppTheme } from './app_theme';
-
-const withTheme = (ui: ReactElement) => render(<ThemeProvider theme={AppTheme.light}>{ui}</ThemeProvider>);
+import { fireEvent, screen } from '@testing-library/react';
+import { renderInApp } from '../../test/render';
 
 describe('AppTheme.light', () => {
   it.each([
@@ -20,19 +16,19 @@ describe('AppTheme.light', () => {
     ['app bar', <AppBar>Antrian</AppBar>, 'banner',
       { backgroundColor: '#FAF8F6', color: '#1F1A17', boxShadow: 'none', fontSize: '1.25rem', fontWeight: '700' }],
   ])('styles the %s', (_, ui, role, look) => {
-    withTheme(ui);
+    renderInApp(ui);
 
     expect(screen.getByRole(role)).toHaveStyle(look);
   });
 
   it('paints the page grey with ink text', () => {
-    withTheme(<CssBaseline />);
+    renderInApp(<CssBaseline />);
 
     expect(document.body).toHaveStyle({ backgroundColor: '#FAF8F6', color: '#1F1A17' });
   });
 
   it('borders text inputs in line colour, brand orange 1.5 when focused', () => {
-    const { container } = withTheme(<TextField placeholder="Nomor HP" />);
+    const { container } = renderInApp(<TextField placeholder="Nomor HP" />);
     const input = screen.getByPlaceholderText('Nomor HP');
     const outline = container.querySelector('fieldset')!;
 
@@ -46,7 +42,7 @@ describe('AppTheme.light', () => {
   });
 
   it('draws the selected tab deep orange and the others muted, labels at 12', () => {
-    withTheme(
+    renderInApp(
       <BottomNavigation value="queue" showLabels>
         <BottomNavigationAction value="queue" label="Antrian" />
         <BottomNavigationAction value="profile" label="Profil" />

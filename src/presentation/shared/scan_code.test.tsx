@@ -1,7 +1,8 @@
-import { act, render, waitFor } from '@testing-library/react';
-import { ScreenHost, screenStack } from '../../core/navigation';
+import { act, waitFor } from '@testing-library/react';
+import { screenStack } from '../../core/navigation';
 import { installPlatform } from '../../platform';
 import { MemoryCodeScanner } from '../../platform/camera';
+import { renderInApp } from '../../test/render';
 import { scanCode } from './scan_code';
 
 let scanner: MemoryCodeScanner;
@@ -18,7 +19,7 @@ const popped = () => new Promise<void>((resolve) => window.addEventListener('pop
 
 describe('scanCode', () => {
   it('gives the code read and closes the scanner', async () => {
-    render(<ScreenHost />);
+    renderInApp(null);
     let scanned: Promise<string | null> = Promise.resolve(null);
     act(() => {
       scanned = scanCode('Scan barcode produk');
@@ -33,7 +34,7 @@ describe('scanCode', () => {
   });
 
   it('gives null when the staff member goes back', async () => {
-    render(<ScreenHost />);
+    renderInApp(null);
     let scanned: Promise<string | null> = Promise.resolve('unset');
     act(() => {
       scanned = scanCode('Scan QR booking', 'Arahkan ke QR dari WhatsApp konfirmasi pelanggan');

@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithTheme } from '../../core/components/test_utils';
+import { renderInApp } from '../../test/render';
 import { installPlatform } from '../../platform';
 import { CameraError, MemoryCodeScanner } from '../../platform/camera';
 import ScannerPage from './scanner_page';
@@ -14,7 +14,7 @@ beforeEach(() => {
 
 async function openScanner(hint?: string) {
   const onResult = vi.fn();
-  const view = renderWithTheme(<ScannerPage title="Scan QR booking" hint={hint} onResult={onResult} />);
+  const view = renderInApp(<ScannerPage title="Scan QR booking" hint={hint} onResult={onResult} />);
   await waitFor(() => expect(scanner.running).toBe(true));
   return { onResult, view };
 }
@@ -65,7 +65,7 @@ describe('ScannerPage', () => {
   it('shows the camera error in place of the image and stays open', async () => {
     scanner.failure = new CameraError('permissionDenied');
     const onResult = vi.fn();
-    render(<ScannerPage title="Scan barcode produk" onResult={onResult} />);
+    renderInApp(<ScannerPage title="Scan barcode produk" onResult={onResult} />);
 
     expect(
       await screen.findByText('Kamera tidak bisa dibuka (permissionDenied). Ketik kode secara manual.'),
@@ -92,7 +92,7 @@ describe('ScannerPage', () => {
     view.unmount();
     expect(scanner.running).toBe(false);
 
-    const early = render(<ScannerPage title="Scan" onResult={() => {}} />);
+    const early = renderInApp(<ScannerPage title="Scan" onResult={() => {}} />);
     early.unmount();
     await act(async () => {});
     expect(scanner.running).toBe(false);
