@@ -1,5 +1,4 @@
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
-import HouseRounded from '@mui/icons-material/HouseRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import type { ComponentType } from 'react';
@@ -27,7 +26,6 @@ const profileTab: TabRecord = { key: 'profile', label: 'Profil', icon: PersonRou
 // Tabs whose feature is not in the app yet.
 const pendingTabs: readonly TabRecord[] = [
   pendingTab('queue', 'Antrean', FormatListBulletedRounded),
-  pendingTab('hotel', 'Hotel', HouseRounded),
   pendingTab('pos', 'Kasir', PointOfSaleRounded),
 ];
 

@@ -28,6 +28,7 @@ export const {
 
 export const {
   Provider: ReportsBlocProvider,
+  ValueProvider: ReportsBlocValue,
   useBloc: useReportsBloc,
   useBlocState: useReportsState,
   useBlocListener: useReportsListener,
