@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ActionButton, AlertChip, AppCard, ChoiceTile, LoadingView, PetAvatar } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import { showToast } from '../../../core/utils/toast';
@@ -112,7 +112,7 @@ function Medication({ text, form, change }: { text: string; form: CareForm; chan
           variant="contained"
           disableElevation
           onClick={() => change(form.copyWith({ medicated: !given }))}
-          sx={{ backgroundColor: given ? AppColors.teal : AppColors.amber, color: AppColors.ink }}
+          sx={{ width: 'auto', height: 40, flexShrink: 0, padding: '0 14px', fontSize: 14, backgroundColor: given ? AppColors.teal : AppColors.amber, color: AppColors.ink }}
         >
           {given ? 'Sudah diberi' : 'Tandai diberi'}
         </Button>
@@ -311,5 +311,45 @@ export function ChecklistSheet({ room, board, session, notice, onDone, onClose }
     <CareLogBlocProvider create={create}>
       <Sheet room={room} stay={stay} next={board.nextOccupied(room.roomId)} session={session} notice={notice} onDone={onDone} onClose={onClose} />
     </CareLogBlocProvider>
+  );
+}
+
+interface WalkStep {
+  room: HotelRoom;
+  notice: string | null;
+  board: HotelBoard;
+  session: string;
+  /** Numbers the sheets, so each room gets a fresh state holder. */
+  sheet: number;
+}
+
+/**
+ * The care walk: one sheet after the other in a single screen, a save on one
+ * opening the next room's at once. Ends on a save without a next room or on
+ * close; `onMovedOn` follows every sheet that led on.
+ */
+export function ChecklistWalk({ first, shown, onMovedOn, onEnd }: {
+  first: HotelRoom;
+  /** The board and session as the tab holds them now. */
+  shown: () => { board: HotelBoard; session: string };
+  onMovedOn: () => void;
+  onEnd: () => void;
+}) {
+  const [step, setStep] = useState<WalkStep>(() => ({ room: first, notice: null, ...shown(), sheet: 0 }));
+  const done = (result: ChecklistResult) => {
+    if (!result.next) return onEnd();
+    onMovedOn();
+    setStep({ room: result.next, notice: result.notice, ...shown(), sheet: step.sheet + 1 });
+  };
+  return (
+    <ChecklistSheet
+      key={step.sheet}
+      room={step.room}
+      board={step.board}
+      session={step.session}
+      notice={step.notice}
+      onDone={done}
+      onClose={onEnd}
+    />
   );
 }

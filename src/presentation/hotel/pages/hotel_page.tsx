@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef } from 'react';
 import {
   EmptyView,
   ErrorView,
@@ -27,7 +26,7 @@ import { HotelBoardRefreshed, HotelBoardSessionChanged, HotelBoardStarted } from
 import { useHotelBoardBloc, useHotelBoardState } from '../bloc/hotel_binding';
 import { RoomCard } from '../widgets/room_card';
 import { CheckInPage } from './checkin_page';
-import { ChecklistSheet, type ChecklistResult } from './checklist_sheet';
+import { ChecklistWalk } from './checklist_sheet';
 import { ReportsPage } from './reports_page';
 
 const sessionItems = careSessionLabels.entries.map(([key, label]) => ({ key, label }));
@@ -48,12 +47,18 @@ function Header({ onCheckIn }: { onCheckIn: () => void }) {
           aria-label="Kirim laporan harian"
           data-testid="open-reports"
           onClick={() => void openScreen((close) => <ReportsPage onClose={() => close()} />)}
-          sx={{ backgroundColor: AppColors.orangeTint, color: AppColors.deepOrange }}
+          sx={{ flexShrink: 0, backgroundColor: AppColors.orangeTint, color: AppColors.deepOrange }}
         >
           <ForwardToInboxRounded />
         </IconButton>
       </Tooltip>
-      <Button variant="contained" startIcon={<LoginRounded />} onClick={onCheckIn} data-testid="open-checkin">
+      <Button
+        variant="contained"
+        startIcon={<LoginRounded />}
+        onClick={onCheckIn}
+        data-testid="open-checkin"
+        sx={{ width: 'auto', height: 44, flexShrink: 0, padding: '0 16px', borderRadius: '12px' }}
+      >
         Check-in
       </Button>
     </Box>
@@ -89,7 +94,7 @@ function Zones({ board, onOpen }: { board: HotelBoard; onOpen: (room: HotelRoom)
         />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
           {zone.rooms.map((room) => (
-            <Box key={room.roomId} sx={{ aspectRatio: '1.15' }}>
+            <Box key={room.roomId} sx={{ aspectRatio: '1.15', '& > *': { height: '100%' } }}>
               <RoomCard room={room} onOpen={onOpen} />
             </Box>
           ))}
@@ -106,29 +111,20 @@ export function HotelPage() {
   const board = useHotelBoardState((s) => s.board);
   const error = useHotelBoardState((s) => s.error);
   const session = useHotelBoardState((s) => s.currentSession);
-  const onScreen = useRef(true);
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
-
-  // Walks room by room: a save on a sheet opens the next room's sheet at once.
-  const open = async (first: HotelRoom) => {
-    let room: HotelRoom | null = first;
-    let notice: string | null = null;
-    while (room && onScreen.current) {
-      const { board: shown, currentSession } = bloc.state;
-      const current: HotelRoom = room;
-      const result: ChecklistResult | undefined = await openScreen<ChecklistResult>(
-        (close) => <ChecklistSheet room={current} board={shown} session={currentSession} notice={notice} onDone={close} onClose={() => close()} />,
-        { sheet: true },
-      );
-      bloc.add(new HotelBoardRefreshed());
-      room = result?.next ?? null;
-      notice = result?.notice ?? null;
-    }
+  // Every closed sheet refreshes the board once: those that led on here, the last when the walk ends.
+  const open = async (room: HotelRoom) => {
+    await openScreen(
+      (close) => (
+        <ChecklistWalk
+          first={room}
+          shown={() => ({ board: bloc.state.board, session: bloc.state.currentSession })}
+          onMovedOn={() => bloc.add(new HotelBoardRefreshed())}
+          onEnd={() => close()}
+        />
+      ),
+      { sheet: true },
+    );
+    bloc.add(new HotelBoardRefreshed());
   };
 
   const checkIn = async () => {

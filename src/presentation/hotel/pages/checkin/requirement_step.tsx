@@ -111,7 +111,7 @@ export function RequirementStep() {
       <Card on={form.photoPath !== null} title="Foto kondisi awal" line="Bukti kondisi saat masuk (luka, bulu, dll.)">
         <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center', marginTop: '10px' }}>
           {form.photoPath !== null && <LocalPhoto path={form.photoPath} size={72} />}
-          <Button variant="outlined" startIcon={<CameraAltRounded />} onClick={() => void photo()} data-testid="checkin-photo">
+          <Button variant="outlined" startIcon={<CameraAltRounded />} onClick={() => void photo()} data-testid="checkin-photo" sx={{ width: 'auto', height: 40 }}>
             {form.photoPath === null ? 'Ambil foto' : 'Ganti foto'}
           </Button>
         </Box>
