@@ -1,27 +1,5 @@
-import { expect, test as base, type Page } from '@playwright/test';
-import { writeQrVideo } from '../scripts/qr-video.mjs';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, resetBackend, screenshot, signInAsManager, toast } from './support';
-
-const bookingVideo = 'test-results/booking-qr.y4m';
-
-// Chromium's fake camera plays a video of the booking's QR code; the app's own decoder reads it.
-const test = base.extend<object, { launchOptions: import('@playwright/test').LaunchOptions }>({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await writeQrVideo('Booking HT-2026-0012 untuk Mochi', bookingVideo);
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${bookingVideo}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const api = '**/api/v1/staff/**';
 
@@ -46,6 +24,14 @@ interface LoggedRequest {
 async function requests(page: Page): Promise<LoggedRequest[]> {
   const answer = await page.request.get('/__control/requests');
   return ((await answer.json()) as { data: LoggedRequest[] }).data;
+}
+
+// The recording camera of the journeys' build: it reads what is held up to the scanner screen.
+type WithScanner = { kivoraTestDevices?: { scanner: { running: boolean; detect: (text: string) => void } } };
+
+async function scanWithCamera(page: Page, text: string) {
+  await page.waitForFunction(() => (window as unknown as WithScanner).kivoraTestDevices?.scanner.running === true);
+  await page.evaluate((shown) => (window as unknown as WithScanner).kivoraTestDevices?.scanner.detect(shown), text);
 }
 
 async function openedLinks(page: Page): Promise<string[]> {
@@ -181,7 +167,8 @@ test('a reservation found by search is checked in through the three steps', asyn
 test('a reservation found by scanning its booking code is checked in with a photo', async ({ page }) => {
   await page.getByTestId('open-checkin').click();
   await page.getByTestId('scan-booking').click();
-  await expect(page.getByTestId('arrival-search')).toHaveValue('HT-2026-0012', { timeout: 20_000 });
+  await scanWithCamera(page, 'Booking HT-2026-0012 untuk Mochi');
+  await expect(page.getByTestId('arrival-search')).toHaveValue('HT-2026-0012');
   await expect(page.getByText('Reservasi hari ini · 1 cocok')).toBeVisible();
   const card = page.getByTestId('arrival-HT-2026-0012');
   await expect(card).toContainText('DP lunas');
