@@ -3,7 +3,7 @@ import { WhatsAppMessage } from '../models/common';
 import { CareLog, DailyReportRow, HotelBoard, RoomTypeRooms, Stay } from '../models/hotel';
 import type { ReadResult, Result } from './api_failure';
 import { ApiHelper } from './api_helper';
-import type { OutboxDatasource } from './outbox_datasource';
+import { OutboxDatasource } from './outbox_datasource';
 
 export interface CheckInDone {
   stay: Stay;
@@ -27,6 +27,11 @@ const withQuery = (path: string, name: string, value: string) => `${path}?${new 
 /** The pet hotel's way to the back end; only care logs may wait in the outbox. */
 export class HotelRemoteDatasource {
   constructor(private readonly outbox: OutboxDatasource) {}
+
+  /** Over the signed-in user's outbox on this device, as every hotel screen builds it. */
+  static onDevice(): HotelRemoteDatasource {
+    return new HotelRemoteDatasource(new OutboxDatasource(ApiHelper.local));
+  }
 
   async board(session: string | null = null): Promise<Result<HotelBoard>> {
     const path = session === null ? 'hotel/board' : withQuery('hotel/board', 'session', session);

@@ -1,15 +1,13 @@
 import HouseRounded from '@mui/icons-material/HouseRounded';
 import { lazy } from 'react';
-import { ApiHelper } from '../../data/datasources/api_helper';
 import { HotelRemoteDatasource } from '../../data/datasources/hotel_remote_datasource';
-import { OutboxDatasource } from '../../data/datasources/outbox_datasource';
 import { defineFeature } from '../shared/feature';
 import { HotelBoardBloc } from './bloc/hotel_board_bloc';
 import { HotelBoardRefreshed, HotelBoardStarted } from './bloc/hotel_board_event';
 import { hotelBoardBinding } from './bloc/hotel_binding';
 
 function createHotelBoardBloc(): HotelBoardBloc {
-  const bloc = new HotelBoardBloc(new HotelRemoteDatasource(new OutboxDatasource(ApiHelper.local)));
+  const bloc = new HotelBoardBloc(HotelRemoteDatasource.onDevice());
   bloc.add(new HotelBoardStarted());
   return bloc;
 }

@@ -8,9 +8,7 @@ import { AppColors } from '../../../core/constants/colors';
 import { useBackHandler } from '../../../core/navigation';
 import { openExternal } from '../../../core/utils/launcher';
 import { showToast } from '../../../core/utils/toast';
-import { ApiHelper } from '../../../data/datasources/api_helper';
 import { HotelRemoteDatasource } from '../../../data/datasources/hotel_remote_datasource';
-import { OutboxDatasource } from '../../../data/datasources/outbox_datasource';
 import { CheckInBloc } from '../bloc/checkin_bloc';
 import { CheckInSearched, CheckInStepChanged, CheckInSubmitted } from '../bloc/checkin_event';
 import type { CheckInState } from '../bloc/checkin_state';
@@ -123,7 +121,7 @@ function CheckInView({ onClose }: { onClose: () => void }) {
 }
 
 function createCheckInBloc(): CheckInBloc {
-  const bloc = new CheckInBloc(new HotelRemoteDatasource(new OutboxDatasource(ApiHelper.local)));
+  const bloc = new CheckInBloc(HotelRemoteDatasource.onDevice());
   bloc.add(new CheckInSearched({ query: '' }));
   return bloc;
 }

@@ -15,9 +15,7 @@ import { useRef, useState } from 'react';
 import { ActionButton, AlertChip, AppCard, ChoiceTile, LoadingView, PetAvatar } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import { showToast } from '../../../core/utils/toast';
-import { ApiHelper } from '../../../data/datasources/api_helper';
 import { HotelRemoteDatasource } from '../../../data/datasources/hotel_remote_datasource';
-import { OutboxDatasource } from '../../../data/datasources/outbox_datasource';
 import { careSessionLabels, type BoardStay, type HotelBoard, type HotelRoom } from '../../../data/models/hotel';
 import { useSyncBloc } from '../../shared/bloc/shared_binding';
 import { SyncOutboxChanged } from '../../shared/bloc/sync_bloc';
@@ -302,7 +300,7 @@ export function ChecklistSheet({ room, board, session, notice, onDone, onClose }
   const sync = useSyncBloc();
   const stay = room.stay;
   const create = () => {
-    const bloc = new CareLogBloc(new HotelRemoteDatasource(new OutboxDatasource(ApiHelper.local)), () => sync.add(new SyncOutboxChanged()));
+    const bloc = new CareLogBloc(HotelRemoteDatasource.onDevice(), () => sync.add(new SyncOutboxChanged()));
     if (stay) bloc.add(new CareLogStarted({ stayId: stay.id, session }));
     return bloc;
   };

@@ -12,9 +12,7 @@ import { DateId } from '../../../core/extensions/formatters';
 import { openScreen } from '../../../core/navigation';
 import { openExternal } from '../../../core/utils/launcher';
 import { showToast } from '../../../core/utils/toast';
-import { ApiHelper } from '../../../data/datasources/api_helper';
 import { HotelRemoteDatasource } from '../../../data/datasources/hotel_remote_datasource';
-import { OutboxDatasource } from '../../../data/datasources/outbox_datasource';
 import type { DailyReportRow } from '../../../data/models/hotel';
 import {
   ReportsBlocProvider,
@@ -201,7 +199,7 @@ function ReportsView({ onClose }: { onClose: () => void }) {
 }
 
 function createReportsBloc(): ReportsBloc {
-  const bloc = new ReportsBloc(new HotelRemoteDatasource(new OutboxDatasource(ApiHelper.local)));
+  const bloc = new ReportsBloc(HotelRemoteDatasource.onDevice());
   bloc.add(new ReportsStarted());
   return bloc;
 }
