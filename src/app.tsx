@@ -37,10 +37,15 @@ function createAuthBloc(): AuthBloc {
   // Another tab signed out or in: this one follows (the holder lives as long as the app).
   datasource.onSessionChangedElsewhere(() => bloc.add(new AuthSessionChangedElsewhere()));
   bloc.add(new AuthStarted());
-  // A stored session opens on the shell: its chunk loads while the session is read back, not after.
-  // A failed load is the shell's own to report, when it is drawn.
-  void ApiHelper.local.hasToken().then((stored) => (stored ? loadShell() : null)).catch(() => undefined);
   return bloc;
+}
+
+/**
+ * A stored session opens on the shell: called before the first render, so that the shell's chunk loads
+ * while the session is read back, not after. A failed load is the shell's own to report, when drawn.
+ */
+export function preloadShellForStoredSession(): void {
+  void ApiHelper.local.hasToken().then((stored) => (stored ? loadShell() : null)).catch(() => undefined);
 }
 
 const createSyncBloc = () => new SyncBloc(new OutboxDatasource(new LocalStorage()));

@@ -4,13 +4,14 @@ import { createRoot } from 'react-dom/client';
 import { screenStack } from './core/navigation/navigation';
 import { showToast } from './core/utils/toast';
 import { registerAppUpdates } from './platform/app_updates';
-import { KivoraStaffApp } from './app';
+import { KivoraStaffApp, preloadShellForStoredSession } from './app';
 
 async function main(): Promise<void> {
   // Dropped from every build but the one the browser journeys use.
   if (import.meta.env.MODE === 'e2e') (await import('./platform/test_devices')).installTestDevices();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
+  preloadShellForStoredSession();
   // A reload never opens on a screen that was open over the tabs.
   screenStack.dropStaleEntries();
   createRoot(root).render(
