@@ -2,8 +2,11 @@ import { hotelFeature } from '../hotel/hotel_feature';
 import { pickupsFeature } from '../pickups/pickups_feature';
 import type { Feature } from '../shared/feature';
 
-/** Every feature the shell can show, in the order their state holders are told of a flush. */
+/**
+ * Every feature the shell can show. After a flush their state holders are
+ * told in this order: the queue, the hotel board, then the pickups.
+ */
 export const features: readonly Feature[] = [
-  pickupsFeature,
   hotelFeature,
+  pickupsFeature,
 ];
