@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { timeOfDay } from '../clock.mjs';
 import { fail, invalid, ok } from '../routing.mjs';
+import { servicesOf } from './pos_services.mjs';
 
 /**
  * The cashier: catalogue, billable services, orders and their payments,
@@ -48,7 +49,7 @@ function productJson(p) {
 /** @param {OutletContext} ctx */
 function billable(ctx) {
   const world = pos(ctx);
-  const list = world.services.filter((s) => s.outlet_id === ctx.outlet.id && !s.billed);
+  const list = servicesOf(ctx.state).filter((s) => s.outlet_id === ctx.outlet.id);
   return ok(
     list.map((s) => ({
       type: s.type, id: s.id, code: s.code, customer_id: s.customer_id,
@@ -94,7 +95,7 @@ function addItem(ctx) {
   const type = typeof ctx.input.type === 'string' ? ctx.input.type : '';
   const id = Number(ctx.input.id);
   if (type === 'product') return addProduct(world, order, id);
-  const item = world.services.find((s) => s.type === type && s.id === id && s.outlet_id === order.outlet_id && !s.billed);
+  const item = servicesOf(ctx.state).find((s) => s.type === type && s.id === id && s.outlet_id === order.outlet_id);
   if (!item) return invalid({ id: ['Jasa tidak ditemukan atau sudah dibayar.'] });
   if (order.items.some((l) => l.service?.type === type && l.service.id === id)) return invalid({ id: ['Jasa sudah ada di nota.'] });
   if (type === 'job' && !item.ready) return invalid({ id: [`${item.pet.name} belum selesai grooming.`] });
@@ -106,7 +107,7 @@ function addItem(ctx) {
   order.items.push({
     id: world.next.item++, kind: type === 'job' ? 'service' : 'hotel', badge: type === 'job' ? 'Grooming' : 'Hotel',
     name: `${item.title} - ${item.pet.name}`, description: `${item.code} · ${item.pet.name}`,
-    quantity: 1, unit_price: item.amount, editable: false, product_id: null, service: { type, id },
+    quantity: 1, unit_price: item.amount, editable: false, product_id: null, service: { type, id }, dp: item.dp,
   });
   return ok(orderJson(world, order));
 }
@@ -126,7 +127,7 @@ function addProduct(world, order, id) {
   else {
     order.items.push({
       id: world.next.item++, kind: 'product', badge: product.category_label, name: product.name,
-      description: product.sku, quantity: 1, unit_price: product.price, editable: true, product_id: id, service: null,
+      description: product.sku, quantity: 1, unit_price: product.price, editable: true, product_id: id, service: null, dp: 0,
     });
   }
   return ok(orderJson(world, order));
@@ -288,8 +289,7 @@ function settle(world, order, payment) {
   for (const line of order.items) {
     const product = world.products.find((p) => p.id === line.product_id);
     if (product) product.stock = Math.max(0, product.stock - line.quantity);
-    const billed = line.service && world.services.find((s) => s.type === line.service?.type && s.id === line.service.id);
-    if (billed) billed.billed = true;
+    if (line.service) world.billed.add(`${line.service.type}:${line.service.id}`);
   }
   const customer = order.customer_id === null ? null : customerOf(world, order.customer_id);
   if (customer) customer.points += totals.points_earned;
@@ -495,10 +495,7 @@ function totalsOf(world, order) {
   const subtotal = order.items.reduce((sum, l) => sum + lineTotal(l), 0);
   const customer = order.customer_id === null ? null : customerOf(world, order.customer_id);
   const memberDiscount = Math.floor((subtotal * (customer?.member_discount_percent ?? 0)) / 100);
-  const dpDeducted = order.items.reduce((sum, l) => {
-    const stay = l.service && world.services.find((s) => s.type === l.service?.type && s.id === l.service.id);
-    return sum + (stay ? stay.dp : 0);
-  }, 0);
+  const dpDeducted = order.items.reduce((sum, l) => sum + l.dp, 0);
   const beforeRounding = Math.max(0, subtotal - memberDiscount - dpDeducted);
   const rounding = -(beforeRounding % 100);
   const total = beforeRounding + rounding;

@@ -1,7 +1,8 @@
 /**
  * The cashier's world: the catalogue, the customers with their deposit
- * balances, the services waiting to be billed, and the orders, payments and
- * cash drawers made while the stand-in runs.
+ * balances, the services already billed ("job:201", "stay:12"), and the
+ * orders, payments and cash drawers made while the stand-in runs. The services
+ * themselves come from the grooming and hotel data.
  *
  * @typedef {{
  *   id: number, sku: string, barcode: string | null, name: string, category_label: string,
@@ -12,16 +13,11 @@
  *   points: number, wallet_balance: number, phone: string | null,
  * }} SeedCustomer
  * @typedef {{
- *   type: string, id: number, outlet_id: number, code: string, customer_id: number,
- *   pet: { name: string, initial: string, species_badge: string },
- *   title: string, status: string, status_label: string, amount: number, ready: boolean,
- *   dp: number, billed: boolean,
- * }} SeedService
- * @typedef {{
  *   id: number, kind: string, badge: string, name: string, description: string | null,
  *   quantity: number, unit_price: number, editable: boolean,
- *   product_id: number | null, service: { type: string, id: number } | null,
+ *   product_id: number | null, service: { type: string, id: number } | null, dp: number,
  * }} OrderLine
+ *   `dp` is the down payment of a hotel stay already paid, deducted from the order.
  * @typedef {{
  *   reference: string, order_id: number, purpose: string, method: string, amount: number,
  *   status: string, qr_payload: string | null, pay_url: string | null,
@@ -35,7 +31,7 @@
  *   open: boolean, opened_at: string | null, opening_cash: number, cash_received: number,
  * }} Drawer
  * @typedef {{
- *   products: SeedProduct[], customers: SeedCustomer[], services: SeedService[],
+ *   products: SeedProduct[], customers: SeedCustomer[], billed: Set<string>,
  *   orders: PosOrder[], drawers: Map<number, Drawer>,
  *   next: { order: number, item: number, payment: number },
  *   qrisSeconds: number, refuse: { void: boolean, confirm: boolean },
@@ -63,18 +59,12 @@ export function seedPos() {
     ],
     customers: [
       customer(1, 'Budi Santoso', 'gold', 'Gold', 10, 320, 250000, '081311112222'),
-      customer(2, 'Dewi Anggraini', 'silver', 'Silver', 5, 120, 40000, '081322223333'),
-      customer(3, 'Hendra Wijaya', 'regular', 'Reguler', 0, 0, 0, null),
-      customer(4, 'Maya Putri', 'regular', 'Reguler', 0, 15, 1000000, '+62 813-4444-5555'),
+      customer(2, 'Fitri Handayani', 'silver', 'Silver', 5, 120, 40000, '081233334444'),
+      customer(3, 'Yusuf Ramadhan', 'regular', 'Reguler', 0, 0, 0, null),
+      customer(4, 'Sinta Maharani', 'regular', 'Reguler', 0, 15, 1000000, '+62 812-9876-5432'),
+      customer(5, 'Pak Andi', 'gold', 'Gold', 10, 40, 150000, '081299990002'),
     ],
-    services: [
-      service('job', 101, 1, 'GRM-001', 1, ['Milo', 'K'], 'Grooming lengkap kucing', 'ready', 150000),
-      service('job', 102, 1, 'GRM-0012', 2, ['Kuro', 'K'], 'Mandi & potong kuku', 'ready', 85000),
-      service('job', 103, 1, 'GRM-002', 4, ['Bobby', 'A'], 'Grooming lengkap anjing besar', 'drying', 220000),
-      service('stay', 301, 1, 'HTL-0007', 1, ['Milo', 'K'], 'Pet hotel 3 malam · Kamar K2', 'checked_out', 450000, 100000),
-      service('stay', 302, 1, 'HTL-0009', 2, ['Mochi', 'K'], 'Pet hotel 2 malam · Kamar K4', 'staying', 300000),
-      service('job', 201, 2, 'GRM-101', 3, ['Choco', 'A'], 'Mandi kutu', 'ready', 95000),
-    ],
+    billed: new Set(),
     orders: [],
     drawers: new Map(),
     next: { order: 1, item: 1, payment: 1 },
@@ -101,28 +91,5 @@ function product(id, sku, barcode, name, category, unit, price, stock, lowAt = 2
 function customer(id, name, tier, tierLabel, discount, points, wallet, phone) {
   return {
     id, name, tier, tier_label: tierLabel, member_discount_percent: discount, points, wallet_balance: wallet, phone,
-  };
-}
-
-/** @type {Record<string, string>} */
-const STATUS_LABELS = {
-  queued: 'Antre', bathing: 'Dimandikan', drying: 'Dikeringkan', styling: 'Dirapikan', ready: 'Siap dijemput',
-  staying: 'Menginap', checked_out: 'Check-out',
-};
-
-/**
- * @param {string} type @param {number} id @param {number} outletId @param {string} code
- * @param {number} customerId @param {[string, string]} pet name and species badge
- * @param {string} title @param {string} status @param {number} amount
- * @param {number} [dp] down payment already made (a hotel stay)
- * @returns {SeedService}
- */
-function service(type, id, outletId, code, customerId, [name, badge], title, status, amount, dp = 0) {
-  return {
-    type, id, outlet_id: outletId, code, customer_id: customerId,
-    pet: { name, initial: name.charAt(0), species_badge: badge },
-    title, status, status_label: STATUS_LABELS[status] ?? status, amount,
-    ready: status === 'ready' || status === 'checked_out',
-    dp, billed: false,
   };
 }

@@ -58,11 +58,11 @@ describe('the order', () => {
     const { id } = value(await pos.open());
     await pos.addItem(id, 'product', 5);
     expect(lastRequest()?.json).toEqual({ type: 'product', id: 5, quantity: 1 });
-    const withJob = value(await pos.addItem(id, 'job', 101));
-    expect(lastRequest()?.json).toEqual({ type: 'job', id: 101 });
+    const withJob = value(await pos.addItem(id, 'job', 210));
+    expect(lastRequest()?.json).toEqual({ type: 'job', id: 210 });
     expect(withJob.items.map((i) => [i.kind, i.description])).toEqual([
       ['product', 'SNK-020'],
-      ['service', 'GRM-001 · Milo'],
+      ['service', 'GR-010 · Mochi'],
     ]);
     const line = withJob.items[0]!;
     const changed = value(await pos.setQuantity(line.id, 2.5));
@@ -74,7 +74,7 @@ describe('the order', () => {
 
   it('gives the add fallback and the server text', async () => {
     const { id } = value(await pos.open());
-    expect(await pos.addItem(id, 'job', 103)).toMatchObject({ ok: false, failure: { statusCode: 422, message: 'Bobby belum selesai grooming.' } });
+    expect(await pos.addItem(id, 'job', 201)).toMatchObject({ ok: false, failure: { statusCode: 422, message: 'Milo belum selesai grooming.' } });
     device.backend.faults.set(`pos/orders/${id}/items`, { status: 400, body: '{}' });
     expect(await pos.addItem(id, 'product', 1)).toMatchObject({ ok: false, failure: { message: 'Gagal menambah ke nota.' } });
   });
@@ -147,8 +147,8 @@ describe('payments', () => {
   });
 
   it('splits a deposit and QRIS', async () => {
-    const { id } = value(await pos.open(1));
-    value(await pos.addItem(id, 'job', 101));
+    const { id } = value(await pos.open(4));
+    value(await pos.addItem(id, 'product', 3));
     const result = value(await pos.pay(id, [{ method: 'wallet', amount: 100000 }, { method: 'qris' }]));
     expect(lastRequest()?.json).toEqual({ payments: [{ method: 'wallet', amount: 100000 }, { method: 'qris' }] });
     expect(result.order.paidTotal).toBe(100000);
@@ -170,8 +170,8 @@ describe('payments', () => {
 
 describe('receipts', () => {
   it.each([32, 48])('are laid out for %i columns', async (width) => {
-    const { id } = value(await pos.open(1));
-    value(await pos.addItem(id, 'job', 101));
+    const { id } = value(await pos.open(2));
+    value(await pos.addItem(id, 'job', 210));
     const receipt = value(await pos.receipt(id, width));
     expect(lastRequest()?.path).toBe(`pos/orders/${id}/receipt?width=${width}`);
     expect(receipt.width).toBe(width);

@@ -26,7 +26,7 @@ describe('loading', () => {
     bloc.add(new PosStarted());
     const state = await until(bloc, (s) => !s.loading);
     expect(test.asked()).toEqual(['GET pos/billable', 'GET pos/products', 'GET pos/shift']);
-    expect(state.billable.map((b) => b.code)).toEqual(['GRM-001', 'GRM-0012', 'GRM-002', 'HTL-0007', 'HTL-0009']);
+    expect(state.billable.map((b) => b.code)).toEqual(['GR-001', 'GR-002', 'GR-003', 'GR-010', 'GR-011', 'GR-012', 'HT-2026-0008']);
     expect(state.products).toHaveLength(10);
     expect(state.drawer?.open).toBe(false);
     expect(state.error).toBeNull();
@@ -123,9 +123,9 @@ describe('adding products', () => {
 
 describe('billable services', () => {
   it.each([
-    ['a ready grooming job', services.milo, 'Milo masuk nota.', false],
-    ['a hotel stay that is not ready', services.mochiStay, 'Mochi masuk nota.', false],
-    ['a grooming job still running', services.bobby, 'Bobby belum selesai grooming (Dikeringkan).', true],
+    ['a ready grooming job', services.mochi, 'Mochi masuk nota.', false],
+    ['a hotel stay that is not ready', services.kuroStay.copyWith({ ready: false }), 'Kuro masuk nota.', false],
+    ['a grooming job still running', services.milo, 'Milo belum selesai grooming (Dimandikan).', true],
   ])('%s', async (_, item, message, isError) => {
     const bloc = test.bloc();
     bloc.add(new PosBillableTapped({ item }));
@@ -135,34 +135,36 @@ describe('billable services', () => {
 
   it('is tagged while added, opens the order for its customer and refuses another customer', async () => {
     const bloc = test.bloc();
-    bloc.add(new PosBillableTapped({ item: services.milo }));
-    expect(bloc.state.busy).toBe('billable:101');
+    bloc.add(new PosBillableTapped({ item: services.mochi }));
+    expect(bloc.state.busy).toBe('billable:210');
     await until(bloc, (s) => s.message !== null);
-    expect(backend().requests[0]?.json).toEqual({ customer_id: 1 });
-    bloc.add(new PosBillableTapped({ item: services.kuro }));
-    expect(bloc.state).toMatchObject({ message: 'Nota ini milik Budi Santoso. Selesaikan atau kosongkan dulu.', messageIsError: true });
-    bloc.add(new PosBillableTapped({ item: services.miloStay }));
-    const state = await until(bloc, (s) => s.order?.items.length === 2);
-    expect(state.inOrder).toEqual(new Set(['GRM-001 · Milo', 'HTL-0007 · Milo']));
+    expect(backend().requests[0]?.json).toEqual({ customer_id: 2 });
+    expect(bloc.state.inOrder).toEqual(new Set(['GR-010 · Mochi']));
+    bloc.add(new PosBillableTapped({ item: services.lucky }));
+    expect(bloc.state).toMatchObject({ message: 'Nota ini milik Fitri Handayani. Selesaikan atau kosongkan dulu.', messageIsError: true });
+    // The same customer passes the guard; here the stand-in knows the stay as someone else's.
+    bloc.add(new PosBillableTapped({ item: services.kuroStay.copyWith({ customerId: 2 }) }));
+    await until(bloc, (s) => s.message === 'Nota ini milik pelanggan lain.');
+    expect(test.asked('pos/orders/1/items')).toHaveLength(2);
   });
 
   it('says a service already on the bill is there, before any other guard', async () => {
     const bloc = test.bloc();
-    bloc.add(new PosBillableTapped({ item: services.milo }));
+    bloc.add(new PosBillableTapped({ item: services.mochi }));
     await until(bloc, (s) => s.order?.items.length === 1);
-    bloc.add(new PosBillableTapped({ item: services.milo.copyWith({ ready: false, customerId: 9 }) }));
-    expect(bloc.state).toMatchObject({ message: 'Milo sudah ada di nota.', messageIsError: false });
+    bloc.add(new PosBillableTapped({ item: services.mochi.copyWith({ ready: false, customerId: 9 }) }));
+    expect(bloc.state).toMatchObject({ message: 'Mochi sudah ada di nota.', messageIsError: false });
   });
 
   it('an order left empty by a failed first service takes another customer', async () => {
     backend().faults.set('pos/orders/1/items', { status: 500, times: 1 });
     const bloc = test.bloc();
-    bloc.add(new PosBillableTapped({ item: services.milo }));
+    bloc.add(new PosBillableTapped({ item: services.mochi }));
     await until(bloc, (s) => s.messageIsError);
-    expect(bloc.state.order?.customer?.id).toBe(1);
-    bloc.add(new PosBillableTapped({ item: services.kuro }));
+    expect(bloc.state.order?.customer?.id).toBe(2);
+    bloc.add(new PosBillableTapped({ item: services.lucky }));
     const state = await until(bloc, (s) => s.order?.items.length === 1);
-    expect(state).toMatchObject({ message: 'Kuro masuk nota.', order: { customer: { id: 2 } } });
+    expect(state).toMatchObject({ message: 'Lucky masuk nota.', order: { customer: { id: 3 } } });
   });
 });
 

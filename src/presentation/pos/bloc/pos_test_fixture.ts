@@ -67,15 +67,14 @@ export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve,
 export const snack = Product.fromMap({ id: 5, name: 'Snack Stik Salmon', price: 15000 });
 export const catFood = Product.fromMap({ id: 3, name: 'Makanan Kucing Dewasa 1,5 kg', price: 125000 });
 
-/** The stand-in's services at Kemang. */
+/** The stand-in's services at Kemang, from its grooming and hotel data. */
 export const services = {
-  milo: Billable.fromMap({ type: 'job', id: 101, code: 'GRM-001', customer_id: 1, pet: { name: 'Milo' }, ready: true }),
-  kuro: Billable.fromMap({ type: 'job', id: 102, code: 'GRM-0012', customer_id: 2, pet: { name: 'Kuro' }, ready: true }),
-  bobby: Billable.fromMap({
-    type: 'job', id: 103, code: 'GRM-002', customer_id: 4, pet: { name: 'Bobby' }, status_label: 'Dikeringkan', ready: false,
+  mochi: Billable.fromMap({ type: 'job', id: 210, code: 'GR-010', customer_id: 2, pet: { name: 'Mochi' }, ready: true }),
+  lucky: Billable.fromMap({ type: 'job', id: 211, code: 'GR-011', customer_id: 3, pet: { name: 'Lucky' }, ready: true }),
+  milo: Billable.fromMap({
+    type: 'job', id: 201, code: 'GR-001', customer_id: 4, pet: { name: 'Milo' }, status_label: 'Dimandikan', ready: false,
   }),
-  miloStay: Billable.fromMap({ type: 'stay', id: 301, code: 'HTL-0007', customer_id: 1, pet: { name: 'Milo' }, ready: true }),
-  mochiStay: Billable.fromMap({ type: 'stay', id: 302, code: 'HTL-0009', customer_id: 2, pet: { name: 'Mochi' }, ready: false }),
+  kuroStay: Billable.fromMap({ type: 'stay', id: 12, code: 'HT-2026-0008', customer_id: 5, pet: { name: 'Kuro' }, ready: true }),
 };
 
 /** A loaded cashier with one product on a fresh order, its toast consumed. */
