@@ -76,7 +76,7 @@ printTable(table);
 
 /** @param {Array<{ title: string } & Figure>} rows */
 function printTable(rows) {
-  const cells = rows.map((row) => [row.title, row.label, formatValue(row.value), row.unit]);
+  const cells = rows.map((row) => [row.title, row.label, formatValue(row), row.unit]);
   const header = ['bench', 'figure', 'value', 'unit'];
   const widths = header.map((title, i) => Math.max(title.length, ...cells.map((cell) => cell[i]?.length ?? 0)));
   const line = (/** @type {string[]} */ cell) =>
@@ -86,7 +86,7 @@ function printTable(rows) {
   for (const cell of cells) console.log(line(cell));
 }
 
-/** @param {number} value */
-function formatValue(value) {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+/** Sizes always with their tenth; other whole numbers without one. @param {Figure} figure */
+function formatValue({ value, unit }) {
+  return Number.isInteger(value) && !unit.startsWith('kB') ? String(value) : value.toFixed(1);
 }
