@@ -55,3 +55,10 @@ export async function signInAsDriver(page: Page): Promise<void> {
 /** The links the app handed to other apps, as the journeys' build records them. */
 export const launchedLinks = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...((window as { kivoraTestDevices?: { launcher: { opened: string[] } } }).kivoraTestDevices?.launcher.opened ?? [])]);
+
+/** Runs the action that asks for a photo and feeds a fixed image through the real file input. */
+export async function takePhotoWith(page: Page, action: () => Promise<void>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await action();
+  await (await chooser).setFiles('public/icons/icon-192.png');
+}

@@ -31,7 +31,7 @@ const FINDING_OPTIONS = [
   { key: 'lainnya', label: 'Lainnya' },
 ];
 
-const PHOTO_KINDS = { before: { label: 'Sebelum', color: '#A1887F' }, after: { label: 'Sesudah', color: '#26A69A' } };
+const PHOTO_COLORS = { before: '#A1887F', after: '#26A69A' };
 
 const rupiah = (/** @type {number} */ n) => `Rp${n.toLocaleString('id-ID')}`;
 
@@ -194,7 +194,7 @@ function reportFinding(ctx) {
     const labels = keys.map((key) => FINDING_OPTIONS.find((o) => o.key === key)?.label ?? key);
     for (const label of labels) if (!job.findings.includes(label)) job.findings.push(label);
     if (ctx.multipart?.files.some((f) => f.field === 'photo')) {
-      job.photos.push({ id: ctx.state.grooming.nextId++, kind: 'finding', url: paintedPhoto('Temuan', '#C62828'), time: timeOfDay() });
+      job.photos.push({ id: ctx.state.grooming.nextId++, kind: 'finding', url: paintedPhoto('#C62828'), time: timeOfDay() });
     }
     /** @type {{ body: string, url: string } | null} */
     let whatsapp = null;
@@ -223,8 +223,7 @@ function uploadPhoto(ctx) {
     const kind = ctx.input.kind;
     if (kind !== 'before' && kind !== 'after') return invalid({ kind: ['Jenis foto harus sebelum atau sesudah.'] });
     if (!ctx.multipart?.files.some((f) => f.field === 'photo' && f.size > 0)) return invalid({ photo: ['Foto wajib diunggah.'] });
-    const look = PHOTO_KINDS[kind];
-    const photo = { id: ctx.state.grooming.nextId++, kind, url: paintedPhoto(look.label, look.color), time: timeOfDay() };
+    const photo = { id: ctx.state.grooming.nextId++, kind, url: paintedPhoto(PHOTO_COLORS[kind]), time: timeOfDay() };
     job.photos.push(photo);
     touch(job);
     return ok({ ...photo });

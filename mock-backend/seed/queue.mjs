@@ -38,15 +38,13 @@ const ADDON_OPTIONS = [
 
 /**
  * A flat painted stand-in for a photo, so screens show a picture without files.
- * @param {string} text
  * @param {string} color
  */
-export function paintedPhoto(text, color) {
+export function paintedPhoto(color) {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="640" viewBox="0 0 640 640">` +
     `<rect width="640" height="640" fill="${color}"/>` +
     `<circle cx="320" cy="300" r="150" fill="#ffffff" fill-opacity="0.35"/>` +
-    `<text x="320" y="560" font-family="sans-serif" font-size="56" font-weight="700" fill="#ffffff" text-anchor="middle">${text}</text>` +
     `</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
@@ -124,13 +122,13 @@ export function seedQueue() {
       service: { id: 2, name: 'Mandi Sehat' }, price: 90_000,
       pet: pet({
         id: 12, name: 'Luna', species_badge: 'K', breed: 'Persia', summary: 'Persia · 5 thn', weight_label: '3,8 kg',
-        photo_url: paintedPhoto('Luna', '#8E5CD9'),
+        photo_url: paintedPhoto('#8E5CD9'),
         alerts: [{ label: 'Alergi sampo wangi', severity: 'warning', requires_senior: false }],
         traits: ['Tenang'], care_notes: 'Pakai sampo hipoalergenik milik pemilik (ada di tas).',
         owner: { name: 'Budi Santoso', phone: '081311112222' },
       }),
       customer: { name: 'Budi Santoso', phone: '081311112222' }, groomer: dimas, checkin_weight_kg: 3.8,
-      photos: [{ id: 901, kind: 'before', url: paintedPhoto('Sebelum', '#B0896E'), time: '08.52' }],
+      photos: [{ id: 901, kind: 'before', url: paintedPhoto('#B0896E'), time: '08.52' }],
       history: [{ service: 'Mandi Sehat', date_label: '2 Des 2026', groomer: 'Dimas', total: 90_000, duration_minutes: 50 }],
     }),
     job({
@@ -216,8 +214,8 @@ export function seedQueue() {
       customer: { name: 'Fitri Handayani', phone: '081233334444' }, groomer: rina, checkin_weight_kg: 4,
       needs_owner_notice: true,
       photos: [
-        { id: 902, kind: 'before', url: paintedPhoto('Sebelum', '#A1887F'), time: '07.41' },
-        { id: 903, kind: 'after', url: paintedPhoto('Sesudah', '#26A69A'), time: '08.55' },
+        { id: 902, kind: 'before', url: paintedPhoto('#A1887F'), time: '07.41' },
+        { id: 903, kind: 'after', url: paintedPhoto('#26A69A'), time: '08.55' },
       ],
     }),
     job({

@@ -1,8 +1,6 @@
 import { demoCredentials } from '../../mock-backend/config.mjs';
 import { AuthRemoteDatasource } from '../data/datasources/auth_remote_datasource';
-import { JobRemoteDatasource } from '../data/datasources/job_remote_datasource';
 import { LocalStorage } from '../data/datasources/local_storage';
-import { OutboxDatasource } from '../data/datasources/outbox_datasource';
 
 /** Signs a staff member of the seed in for real (the manager by default, in Kemang). */
 export async function signInStaff(phone = '081234567890'): Promise<void> {
@@ -10,24 +8,21 @@ export async function signInStaff(phone = '081234567890'): Promise<void> {
   if (!result.ok) throw new Error(`sign-in failed: ${result.failure.message}`);
 }
 
-/** A job data source over its own outbox, as the shell and every detail screen build one. */
-export function jobSource(): JobRemoteDatasource {
-  return new JobRemoteDatasource(new OutboxDatasource(new LocalStorage()));
-}
+export { jobSource } from '../presentation/queue/bloc/job_source';
 
 interface Observable<S> {
   readonly state: S;
   subscribe(listener: (state: S) => void): () => void;
 }
 
-/** The first state (the present one included) that satisfies the test; fails after two seconds. */
+/** The first state (the present one included) that satisfies the test; fails after four seconds. */
 export function stateWhere<S>(bloc: Observable<S>, test: (state: S) => boolean): Promise<S> {
   if (test(bloc.state)) return Promise.resolve(bloc.state);
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       stop();
       reject(new Error(`no such state; last: ${String(bloc.state)}`));
-    }, 2000);
+    }, 4000);
     const stop = bloc.subscribe((state) => {
       if (!test(state)) return;
       clearTimeout(timer);

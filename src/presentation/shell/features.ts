@@ -1,5 +1,6 @@
 import { hotelFeature } from '../hotel/hotel_feature';
 import { pickupsFeature } from '../pickups/pickups_feature';
+import { queueFeature } from '../queue/queue_feature';
 import type { Feature } from '../shared/feature';
 
 /**
@@ -7,6 +8,7 @@ import type { Feature } from '../shared/feature';
  * told in this order: the queue, the hotel board, then the pickups.
  */
 export const features: readonly Feature[] = [
+  queueFeature,
   hotelFeature,
   pickupsFeature,
 ];

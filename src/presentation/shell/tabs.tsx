@@ -1,4 +1,3 @@
-import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import type { ComponentType } from 'react';
@@ -25,7 +24,6 @@ const profileTab: TabRecord = { key: 'profile', label: 'Profil', icon: PersonRou
 
 // Tabs whose feature is not in the app yet.
 const pendingTabs: readonly TabRecord[] = [
-  pendingTab('queue', 'Antrean', FormatListBulletedRounded),
   pendingTab('pos', 'Kasir', PointOfSaleRounded),
 ];
 

@@ -13,6 +13,7 @@ export const {
 
 export const {
   Provider: JobDetailBlocProvider,
+  ValueProvider: JobDetailBlocValueProvider,
   useBloc: useJobDetailBloc,
   useBlocState: useJobDetailState,
   useBlocListener: useJobDetailListener,
