@@ -150,7 +150,3 @@ test('the owner notice from the queue card opens the chat and is recorded', asyn
   await expect.poll(() => launchedLinks(page)).toContain('https://wa.me/6281233334444');
   await expect(card(page, mochi).getByText('Pemilik sudah dikabari')).toBeVisible();
 });
-
-function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
-}
