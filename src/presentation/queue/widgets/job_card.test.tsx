@@ -1,13 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithTheme } from '../../../core/components/test_utils';
+import { renderInApp } from '../../../test/render';
 import type { GroomingJob } from '../../../data/models/grooming_job';
 import { jobOf } from '../test_support';
 import { JobCard } from './job_card';
 
 function renderCard(job: GroomingJob, { advance = true } = {}) {
   const calls = { tap: vi.fn(), advance: vi.fn(), notify: vi.fn() };
-  renderWithTheme(
+  renderInApp(
     <JobCard
       job={job}
       onTap={calls.tap}
