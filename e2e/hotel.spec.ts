@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetBackend, screenshot, signInAsManager, toast } from './support';
+import { launchedLinks, openApp, resetBackend, screenshot, signInAsManager, toast } from './support';
 
 const api = '**/api/v1/staff/**';
 
@@ -34,20 +34,7 @@ async function scanWithCamera(page: Page, text: string) {
   await page.evaluate((shown) => (window as unknown as WithScanner).kivoraTestDevices?.scanner.detect(shown), text);
 }
 
-async function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
-}
-
 test.beforeEach(async ({ page }) => {
-  // The launcher's window.open, recorded instead of leaving for WhatsApp.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return {} as Window;
-    };
-  });
   await resetBackend(page);
   await openApp(page);
   await signInAsManager(page);
@@ -158,7 +145,7 @@ test('a reservation found by search is checked in through the three steps', asyn
   await expect(toast(page)).toContainText('Check-in Rocky di kamar B4 selesai.');
   await expect(toast(page).getByRole('button', { name: 'Kirim WA' })).toBeVisible();
   await expect(page.getByTestId('checkin-page')).toHaveCount(0);
-  expect((await openedLinks(page))[0]).toContain('https://wa.me/62813');
+  expect((await launchedLinks(page))[0]).toContain('https://wa.me/62813');
   const sent = (await requests(page)).find((r) => r.path === 'hotel/stays/22/check-in');
   expect(sent?.multipart?.fields).toEqual(expect.arrayContaining([['room_id', '204'], ['weight_kg', '4.5'], ['vaccine_verified', '1']]));
   await expect(page.getByTestId('room-B4')).toContainText('Rocky');
@@ -207,7 +194,7 @@ test('a daily report is previewed and opened in WhatsApp', async ({ page }) => {
   await expect(page.getByTestId('report-preview-body')).toHaveCount(0);
   await expect(page.getByTestId('report-12')).toContainText('Sudah dibuka di WA');
   await expect(page.getByTestId('send-next-report')).toHaveText('Kirim 2 laporan lewat WhatsApp');
-  expect((await openedLinks(page))[0]).toMatch(/^https:\/\/wa\.me\/62812\d+\?text=/);
+  expect((await launchedLinks(page))[0]).toMatch(/^https:\/\/wa\.me\/62812\d+\?text=/);
   expect((await requests(page)).some((r) => r.method === 'POST' && r.path === 'hotel/stays/12/report')).toBe(true);
 
   // Bolt's owner has no WhatsApp number: a toast and no sheet.
