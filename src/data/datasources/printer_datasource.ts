@@ -1,4 +1,4 @@
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import type ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { platform } from '../../platform';
 import type { LocalStorage, PrinterRecord } from './local_storage';
 
@@ -150,7 +150,7 @@ export class PrinterDatasource {
     if (printer === null) return fail(PrinterText.noPrinter);
     let bytes: Uint8Array;
     try {
-      bytes = PrinterDatasource._bytes(width, build);
+      bytes = await PrinterDatasource._bytes(width, build);
     } catch (error) {
       return fail(PrinterText.fault(error));
     }
@@ -158,8 +158,10 @@ export class PrinterDatasource {
   }
 
   /** Reset, the content, a feed of 3 lines, then a full cut after five blank lines. */
-  private static _bytes(width: number, build: (content: Content) => void): Uint8Array {
-    const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: width < 48 ? 32 : 48 });
+  private static async _bytes(width: number, build: (content: Content) => void): Promise<Uint8Array> {
+    // The encoder is a chunk of its own, fetched on the first print rather than with the shell.
+    const { default: Encoder } = await import('@point-of-sale/receipt-printer-encoder');
+    const encoder = new Encoder({ language: 'esc-pos', columns: width < 48 ? 32 : 48 });
     encoder.initialize();
     build(new Content(encoder));
     encoder.raw([ESC, 0x64, 3, LF, LF, LF, LF, LF]);
