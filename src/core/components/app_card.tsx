@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { AppColors } from '../constants/colors';
+import { focusRing } from './a11y';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -12,6 +13,8 @@ export interface AppCardProps {
   color?: string;
   borderWidth?: number;
   testId?: string;
+  /** Given for one option of a radio group: whether it is the chosen one. */
+  checked?: boolean;
 }
 
 export function AppCard({
@@ -22,6 +25,7 @@ export function AppCard({
   color = AppColors.white,
   borderWidth = 1,
   testId,
+  checked,
 }: AppCardProps) {
   const sx = {
     position: 'relative',
@@ -47,7 +51,13 @@ export function AppCard({
   }
   // A div, not a button: cards often hold buttons of their own.
   return (
-    <ButtonBase component="div" onClick={() => onTap()} sx={sx} data-testid={testId}>
+    <ButtonBase
+      component="div"
+      onClick={() => onTap()}
+      sx={{ ...sx, ...focusRing }}
+      data-testid={testId}
+      {...(checked === undefined ? {} : { role: 'radio', 'aria-checked': checked })}
+    >
       {children}
     </ButtonBase>
   );

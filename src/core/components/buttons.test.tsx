@@ -22,7 +22,7 @@ describe('ActionButton', () => {
     expect(onPressed).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(screen.queryByText('Simpan')).not.toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toHaveStyle({ width: '22px', height: '22px' });
+    expect(screen.getByRole('progressbar', { name: 'Memproses' })).toHaveStyle({ width: '22px', height: '22px' });
   });
 
   it.each([

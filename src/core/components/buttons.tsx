@@ -45,7 +45,7 @@ export function ActionButton({
     >
       {loading ? (
         // thickness is in units of a 44 viewBox: 5 draws a 2.5 px stroke at size 22.
-        <CircularProgress size={22} thickness={5} color="inherit" />
+        <CircularProgress size={22} thickness={5} color="inherit" aria-label="Memproses" />
       ) : (
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
           {Icon && <Icon sx={{ fontSize: 20, flexShrink: 0 }} />}

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '../constants/colors';
+import { focusRing } from './a11y';
 
 export interface ChoiceTileProps {
   label: string;
@@ -33,6 +34,7 @@ export function ChoiceTile({ label, selected, onTap, danger = false }: ChoiceTil
         fontWeight: 700,
         textAlign: 'center',
         transition: 'background-color 120ms, border-color 120ms, color 120ms',
+        ...focusRing,
       }}
     >
       {label}

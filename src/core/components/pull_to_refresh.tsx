@@ -103,7 +103,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             transform: `translate(-50%, ${Math.min(pulled, maxIndicatorTravel) - indicatorSize}px)`,
           }}
         >
-          <CircularProgress variant="determinate" size={24} value={Math.min(pulled / pullThreshold, 1) * 100} />
+          <CircularProgress
+            variant="determinate"
+            size={24}
+            value={Math.min(pulled / pullThreshold, 1) * 100}
+            aria-label="Tarik untuk memuat ulang"
+          />
         </Box>
       )}
       {children}

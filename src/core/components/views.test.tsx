@@ -1,6 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { ErrorView } from './views';
+import { ErrorView, LoadingView } from './views';
 import { renderInApp } from '../../test/render';
+
+describe('LoadingView', () => {
+  it('names its spinner for screen readers', () => {
+    renderInApp(<LoadingView />);
+    expect(screen.getByRole('progressbar')).toHaveAccessibleName('Memuat');
+  });
+});
 
 describe('ErrorView', () => {
   it('offers "Coba lagi" that runs onRetry', () => {

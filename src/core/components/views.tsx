@@ -29,7 +29,7 @@ function Centred({ padding, children }: { padding: string; children: ReactNode }
 export function LoadingView() {
   return (
     <Centred padding="0">
-      <CircularProgress />
+      <CircularProgress aria-label="Memuat" />
     </Centred>
   );
 }

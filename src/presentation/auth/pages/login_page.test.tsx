@@ -69,7 +69,7 @@ describe('LoginPage in PIN mode', () => {
     const { user, loginField, typePin } = open();
     await user.type(loginField, phone);
     await typePin('123456');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toHaveAccessibleName('Memproses');
     expect(screen.queryByTestId('pin-dot-0')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Hapus' }));
@@ -83,6 +83,7 @@ describe('LoginPage in PIN mode', () => {
     await user.type(loginField, phone);
     await typePin('12');
     expect(filledDots()).toBe(2);
+    expect(screen.getByText('2 dari 6 digit')).toHaveAttribute('role', 'status');
     await user.click(backspace);
     await user.click(backspace);
     await user.click(backspace);

@@ -42,6 +42,11 @@ function open(outlets: OutletOption[], { selectOutlet = () => never<Result<Outle
 }
 
 const highlighted = () => screen.queryAllByTestId('CheckCircleRoundedIcon').map((mark) => mark.closest('[data-testid^="outlet-"]')?.getAttribute('data-testid'));
+/** The outlets as a screen reader hears them: the radio group's options, and the checked one. */
+const radios = () => {
+  const options = within(screen.getByRole('radiogroup', { name: 'Pilih outlet' })).getAllByRole('radio');
+  return { count: options.length, checked: options.filter((o) => o.getAttribute('aria-checked') === 'true').map((o) => o.dataset.testid) };
+};
 
 describe('OutletPage', () => {
   afterEach(() => vi.useRealTimers());
@@ -72,6 +77,7 @@ describe('OutletPage', () => {
   it('highlights the default outlet and enters it', async () => {
     const { ui, confirm, source } = open([outlet(1), outlet(2, { isDefault: true })]);
     expect(highlighted()).toEqual(['outlet-2']);
+    expect(radios()).toEqual({ count: 2, checked: ['outlet-2'] });
     await ui.click(confirm);
     expect(source.selectOutlet.mock.calls).toEqual([[outlet(2, { isDefault: true })]]);
   });
@@ -84,8 +90,10 @@ describe('OutletPage', () => {
     expect(confirm).toHaveAccessibleName('Pilih outlet dulu');
     expect(confirm).toBeDisabled();
 
+    expect(radios()).toEqual({ count: 2, checked: [] });
     await ui.click(screen.getByTestId('outlet-1'));
     expect(highlighted()).toEqual(['outlet-1']);
+    expect(radios()).toEqual({ count: 2, checked: ['outlet-1'] });
     expect(confirm).toHaveAccessibleName('Masuk ke Cabang 1');
     expect(confirm).toBeEnabled();
   });

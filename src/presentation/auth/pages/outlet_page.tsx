@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { ActionButton } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import { DateId } from '../../../core/extensions/formatters';
@@ -19,16 +19,17 @@ export function OutletPage({ state }: OutletPageProps) {
   const [selected, setSelected] = useState(state.selectedId);
   const chosen = state.outlets.find((o) => o.id === selected) ?? null;
   const { user } = state;
+  const headingId = useId();
 
   return (
     <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', padding: '20px 16px' }}>
         <UserCard user={user} onSwitchUser={() => auth.add(new AuthLoggedOut())} />
-        <Box component="h1" sx={{ margin: '24px 0 2px', fontSize: 24, lineHeight: '32px', fontWeight: 800 }}>
+        <Box component="h1" id={headingId} sx={{ margin: '24px 0 2px', fontSize: 24, lineHeight: '32px', fontWeight: 800 }}>
           Pilih outlet
         </Box>
         <Box sx={{ marginBottom: '16px', color: AppColors.muted }}>{`${DateId.fullDate(new Date())} · tugas hari ini`}</Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box role="radiogroup" aria-labelledby={headingId} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {state.outlets.map((outlet) => (
             <OutletCard key={outlet.id} outlet={outlet} selected={outlet.id === selected} onTap={() => setSelected(outlet.id)} />
           ))}

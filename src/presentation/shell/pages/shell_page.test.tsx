@@ -67,10 +67,15 @@ describe('ShellPage', () => {
     expect(await within(profile).findByText('Rina Wati')).toBeInTheDocument();
     expect(profile).not.toBeVisible();
 
+    expect(within(screen.getByRole('main')).getByTestId('tab-page-profile')).toBe(profile);
+    expect(screen.getByTestId('tab-queue')).toHaveAttribute('aria-current', 'page');
+
     fireEvent.click(screen.getByTestId('tab-profile'));
     expect(profile).toBeVisible();
     expect(queue).not.toBeVisible();
     expect(screen.getByTestId('tab-profile')).toHaveClass('Mui-selected');
+    expect(screen.getByTestId('tab-profile')).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByTestId('tab-queue')).not.toHaveAttribute('aria-current');
 
     fireEvent.click(screen.getByTestId('tab-queue'));
     await settle();

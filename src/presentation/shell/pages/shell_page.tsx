@@ -37,7 +37,7 @@ function TabArea({ tabs, current }: { tabs: readonly TabRecord[]; current: numbe
   // state holders started with the shell, so nothing loads later for it.
   const painted = usePainted();
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {tabs.map((tab, index) => (
         // Hidden tabs keep their layout, so each keeps its scroll position and state.
         <Box
@@ -84,7 +84,13 @@ function Shell({ tabs }: { tabs: readonly TabRecord[] }) {
             onChange={(_, next: number) => setIndex(next)}
           >
             {tabs.map((tab, i) => (
-              <BottomNavigationAction key={i} label={tab.label} icon={<tab.icon />} data-testid={`tab-${tab.key}`} />
+              <BottomNavigationAction
+                key={i}
+                label={tab.label}
+                icon={<tab.icon />}
+                data-testid={`tab-${tab.key}`}
+                aria-current={i === current ? 'page' : undefined}
+              />
             ))}
           </BottomNavigation>
         </>

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useLightTooltip } from '../../../../core/components/components';
+import { focusRing, useLightTooltip, visuallyHidden } from '../../../../core/components/components';
 import { AppColors } from '../../../../core/constants/colors';
 import { showToast } from '../../../../core/utils/toast';
 import { platform } from '../../../../platform';
@@ -82,11 +82,12 @@ export function PinPad({ onComplete }: PinPadProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '14px', height: 24, marginBottom: '20px' }}>
         {loading ? (
           // thickness is in units of a 44 viewBox: 44/9 draws a 2 px stroke at size 18.
-          <CircularProgress size={18} thickness={44 / 9} />
+          <CircularProgress size={18} thickness={44 / 9} aria-label="Memproses" />
         ) : (
           Array.from({ length: pinLength }, (_, i) => <PinDot key={i} index={i} filled={i < pin.length} />)
         )}
       </Box>
+      <Box role="status" sx={visuallyHidden}>{`${pin.length} dari ${pinLength} digit`}</Box>
       <PinKeys onDigit={enterDigit} onBackspace={backspace} />
     </div>
   );
@@ -97,7 +98,7 @@ const filledDot = { ...dotShape, backgroundColor: AppColors.brandOrange, border:
 const emptyDot = { ...dotShape, backgroundColor: 'transparent', border: `1.5px solid ${alpha(AppColors.muted, 0.4)}` };
 
 const PinDot = memo(function PinDot({ index, filled }: { index: number; filled: boolean }) {
-  return <Box data-testid={`pin-dot-${index}`} sx={filled ? filledDot : emptyDot} />;
+  return <Box data-testid={`pin-dot-${index}`} aria-hidden sx={filled ? filledDot : emptyDot} />;
 });
 
 const PinKeys = memo(function PinKeys({ onDigit, onBackspace }: { onDigit: (digit: string) => void; onBackspace: () => void }) {
@@ -141,6 +142,7 @@ function PinKey({ digit, onTap }: { digit: string; onTap: (digit: string) => voi
         color: AppColors.ink,
         fontSize: 24,
         fontWeight: 600,
+        ...focusRing,
       }}
     >
       {digit}

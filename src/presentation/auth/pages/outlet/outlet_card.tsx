@@ -24,6 +24,7 @@ export function OutletCard({ outlet, selected, onTap }: OutletCardProps) {
     <AppCard
       testId={`outlet-${outlet.id}`}
       onTap={onTap}
+      checked={selected}
       borderColor={selected ? AppColors.brandOrange : AppColors.line}
       borderWidth={selected ? 2 : 1}
       color={selected ? AppColors.orangeTint : AppColors.white}
