@@ -41,7 +41,7 @@ test('PIN sign-in, outlet choice, granted tabs, clock in and out, sign out', asy
 test('a groomer with one outlet and one tab goes straight in, with no bottom bar', async ({ page }) => {
   await openApp(page);
   await signInWithPin(page, demo.groomer);
-  await expect(page.getByText('Antrean', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tab-page-queue')).toBeVisible();
   await expect(page.getByRole('navigation')).toHaveCount(0);
   await screenshot(page, 'groomer-shell');
 });
@@ -119,8 +119,8 @@ test('a second tab signing out, then in as someone else, is followed', async ({ 
 
   // The groomer's one tab, without a bottom bar.
   await signInWithPin(other, demo.groomer);
-  await expect(other.getByText('Antrean', { exact: true })).toBeVisible();
-  await expect(page.getByText('Antrean', { exact: true })).toBeVisible();
+  await expect(other.getByTestId('tab-page-queue')).toBeVisible();
+  await expect(page.getByTestId('tab-page-queue')).toBeVisible();
   await expect(page.getByTestId('login-field')).toHaveCount(0);
   await expect(page.getByRole('navigation')).toHaveCount(0);
 });
