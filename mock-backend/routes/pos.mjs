@@ -204,9 +204,12 @@ function pay(ctx) {
     }
     plan = [{ method: first.method, amount: due }];
   } else {
-    const part = first.amount ?? 0;
-    if (part <= 0 || part >= due) return invalid({ payments: ['Nominal pertama harus di antara 0 dan total tagihan.'] });
-    plan = [{ method: first.method, amount: part }, { method: second.method, amount: due - part }];
+    // The first part covers what it can (a deposit may cover it all, or nothing); the second takes the rest.
+    const given = first.amount ?? 0;
+    const part = Math.min(given, due);
+    if (first.method === 'cash') change = given - part;
+    plan = [{ method: first.method, amount: part }, { method: second.method, amount: due - part }].filter((p) => p.amount > 0);
+    if (plan.length === 0) return invalid({ payments: ['Tidak ada yang perlu dibayar.'] });
   }
 
   const drawer = drawerOf(world, order.outlet_id);

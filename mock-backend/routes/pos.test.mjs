@@ -90,3 +90,19 @@ describe('billing the shared grooming and hotel data', () => {
     expect((await call('pos/billable')).body.data.map((/** @type {{ code: string }} */ b) => b.code)).not.toContain('GR-010');
   });
 });
+
+describe('a split', () => {
+  it.each([
+    ['a deposit covering it all', 'wallet', 200000, 'transfer', ['wallet'], 0],
+    ['an empty deposit', 'wallet', 0, 'transfer', ['transfer'], 0],
+    ['part in cash, the rest by transfer', 'cash', 10000, 'transfer', ['cash', 'transfer'], 0],
+    ['more cash than due', 'cash', 20000, 'transfer', ['cash'], 5000],
+  ])('with %s', async (_, method, amount, second, methods, change) => {
+    await call('pos/shift/open', { opening_cash: 0 });
+    const order = (await call('pos/orders', { customer_id: 4 })).body.data;
+    await call(`pos/orders/${order.id}/items`, { type: 'product', id: 5, quantity: 1 });
+    const paid = await call(`pos/orders/${order.id}/pay`, { payments: [{ method, amount }, { method: second }] });
+    expect(paid.body.meta).toMatchObject({ paid: true, change });
+    expect(paid.body.data.payments.map((/** @type {{ method: string }} */ p) => p.method)).toEqual(methods);
+  });
+});
