@@ -1,0 +1,43 @@
+// The hotel attendant's figures: from a tap on the Hotel tab to the room board (the tab's chunk and the
+// board both come in this time), from a tap on an occupied room to its checklist form (the stay's load),
+// and from the Check-in button to today's arrivals. Each is the median of five runs, each run on a fresh
+// page over a freshly seeded stand-in.
+import { demoCredentials } from '../../mock-backend/config.mjs';
+import { median, timed } from './support/timing.mjs';
+
+export const title = 'hotel';
+
+const runs = 5;
+const managerPhone = '081234567890';
+
+/** @param {import('../bench.mjs').BenchContext} ctx */
+async function oneRun(ctx) {
+  await ctx.control('reset');
+  const page = await ctx.newPage();
+  await page.goto(ctx.origin);
+  await page.locator('[data-testid="login-field"]').fill(managerPhone);
+  for (const digit of demoCredentials().pin) await page.locator(`[data-testid="key-${digit}"]`).tap();
+  await page.locator('[data-testid="outlet-confirm"]').tap();
+  await page.locator('[data-testid="tab-hotel"]').waitFor();
+  const toBoard = await timed(page, () => page.locator('[data-testid="tab-hotel"]').tap(), '[data-testid="room-A2"]');
+  const toChecklist = await timed(page, () => page.locator('[data-testid="room-A2"]').tap(), 'text=Makan');
+  await page.locator('[data-testid="close-checklist"]').tap();
+  await page.locator('[data-testid="checklist-sheet"]').waitFor({ state: 'detached' });
+  const toArrivals = await timed(page, () => page.locator('[data-testid="open-checkin"]').tap(), '[data-testid="arrival-HT-2026-0012"]');
+  await page.context().close();
+  return [toBoard, toChecklist, toArrivals];
+}
+
+/** @param {import('../bench.mjs').BenchContext} ctx */
+export async function measure(ctx) {
+  /** @type {number[][]} */
+  const samples = [[], [], []];
+  for (let i = 0; i < runs; i++) {
+    for (const [at, value] of (await oneRun(ctx)).entries()) samples[at]?.push(value);
+  }
+  return [
+    { label: 'tap on the Hotel tab to the room board', value: median(samples[0] ?? []), unit: 'ms' },
+    { label: 'tap on an occupied room to its checklist form', value: median(samples[1] ?? []), unit: 'ms' },
+    { label: 'tap on Check-in to today\'s arrivals', value: median(samples[2] ?? []), unit: 'ms' },
+  ];
+}
