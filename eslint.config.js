@@ -37,6 +37,13 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name='CircularProgress']:not(:has(JSXAttribute[name.name='aria-label']))",
+          message: 'A spinner needs an aria-label: screen readers announce it.',
+        },
+      ],
     },
   },
   {

@@ -217,7 +217,7 @@ function BottomBar({ bloc, job }: { bloc: JobDetailBloc; job: GroomingJob }) {
           onClick={() => void openCheckInSheet(bloc, job)}
           sx={{ flex: 1, height: 52, lineHeight: '18px', textAlign: 'center' }}
         >
-          {busy === 'checkin' ? <CircularProgress size={22} /> : 'Check-in & timbang'}
+          {busy === 'checkin' ? <CircularProgress size={22} aria-label="Memproses" /> : 'Check-in & timbang'}
         </Button>
       )}
       <Box sx={{ flex: 1 }}>

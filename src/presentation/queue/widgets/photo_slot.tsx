@@ -26,7 +26,7 @@ export function PhotoSlot({ job, kind, busy, onTake }: PhotoSlotProps) {
       <Box sx={{ aspectRatio: '1' }}>
         <AppCard padding={0}>
           <Box sx={{ aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={28} />
+            <CircularProgress size={28} aria-label="Mengunggah foto" />
           </Box>
         </AppCard>
       </Box>
