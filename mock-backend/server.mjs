@@ -10,7 +10,7 @@ import { routes as authRoutes } from './routes/auth.mjs';
 import { routes as pickupRoutes } from './routes/pickups.mjs';
 import { routes as hotelRoutes } from './routes/hotel.mjs';
 import { controls as posControls, routes as posRoutes } from './routes/pos.mjs';
-import { routes as queueRoutes } from './routes/queue.mjs';
+import { controls as queueControls, routes as queueRoutes } from './routes/queue.mjs';
 import { routes as testRoutes } from './routes/test.mjs';
 import { serveStatic } from './static.mjs';
 import { contentPolicy } from '../scripts/content_policy.mjs';
@@ -53,7 +53,7 @@ const ROUTES = [...authRoutes, ...testRoutes, ...pickupRoutes, ...hotelRoutes, .
 
 /** Test switches of the feature modules, by method and name, each given the state and the JSON body. */
 /** @type {Record<string, (state: import('./data.mjs').State, body: Record<string, unknown>) => Reply>} */
-const CONTROLS = { ...posControls };
+const CONTROLS = { ...posControls, ...queueControls };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CONTROL_BASE = '/__control/';

@@ -264,6 +264,40 @@ function markNotified(ctx) {
   });
 }
 
+/**
+ * A long day for measuring: the outlet's jobs replaced by `jobs` copies of the seeded ones (default
+ * 300), two thirds being groomed, the rest waiting or done, with ids from 5001 and starts in order.
+ * @param {import('../data.mjs').State} state
+ * @param {Record<string, unknown>} body
+ * @returns {Reply}
+ */
+function longDayControl(state, body) {
+  const count = typeof body.jobs === 'number' && body.jobs > 0 ? Math.min(Math.floor(body.jobs), 2000) : 300;
+  const outletId = typeof body.outlet_id === 'number' ? body.outlet_id : 1;
+  const models = state.grooming.jobs.filter((j) => j.outlet_id === outletId);
+  if (models.length === 0) return fail(404, 'No jobs to copy in that outlet.');
+  const stages = ['bathing', 'drying', 'styling', 'bathing', 'drying', 'styling', 'queued', 'queued', 'ready'];
+  const copies = Array.from({ length: count }, (_, i) => {
+    const model = /** @type {GroomingJob} */ (models[i % models.length]);
+    const minutes = 7 * 60 + i;
+    const copy = /** @type {GroomingJob} */ (structuredClone(model));
+    return {
+      ...copy,
+      id: 5001 + i,
+      code: `GR-${5001 + i}`,
+      status: stages[i % stages.length] ?? 'queued',
+      starts_at: `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}.${String(minutes % 60).padStart(2, '0')}`,
+    };
+  });
+  state.grooming.jobs = [...state.grooming.jobs.filter((j) => j.outlet_id !== outletId), ...copies];
+  return ok({ jobs: count });
+}
+
+/** Test switches, by method and name. */
+export const controls = {
+  'POST queue/long-day': longDayControl,
+};
+
 /** @type {Route[]} */
 export const routes = [
   { method: 'GET', path: 'queue', access: 'outlet', handler: queue },

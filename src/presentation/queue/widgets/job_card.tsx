@@ -113,6 +113,9 @@ export const JobCard = memo(function JobCard({ job, onTap, onAdvance, moving, on
         position: 'relative',
         overflow: 'hidden',
         cursor: 'pointer',
+        // A long day holds hundreds of cards: those off screen are not laid out or painted.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 280px',
         borderRadius: '16px',
         border: `1px solid ${AppColors.line}`,
         backgroundColor: AppColors.white,
