@@ -131,6 +131,17 @@ describe('ChecklistWalk', () => {
     expect(toasts).toEqual([]);
   });
 
+  it("reopens today's saved log without its generated note parts, and saves the note once", async () => {
+    await openWalk('A1', 'morning');
+    const pee = within(screen.getByText('Pipis').parentElement!).getByRole('button', { name: 'Ya' });
+    expect(pee).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('checklist-note')).toHaveValue('lincah');
+    fireEvent.click(screen.getByRole('button', { name: 'Sedikit' }));
+    fireEvent.click(save());
+    await waitFor(() => expect(device.backend.requests.at(-1)?.path).toBe('hotel/stays/11/logs'));
+    expect(device.backend.requests.at(-1)?.json).toMatchObject({ drank: true, note: 'minum sedikit · sudah pipis · lincah' });
+  });
+
   it('a save without an answer is kept locally and the sync state reads its entries again', async () => {
     device.backend.faults.set('hotel/stays/11/logs', { drop: true });
     const { added } = await openWalk('A1');
