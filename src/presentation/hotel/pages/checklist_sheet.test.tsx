@@ -138,8 +138,9 @@ describe('ChecklistWalk', () => {
     expect(screen.getByTestId('checklist-note')).toHaveValue('lincah');
     fireEvent.click(screen.getByRole('button', { name: 'Sedikit' }));
     fireEvent.click(save());
-    await waitFor(() => expect(device.backend.requests.at(-1)?.path).toBe('hotel/stays/11/logs'));
-    expect(device.backend.requests.at(-1)?.json).toMatchObject({ drank: true, note: 'minum sedikit · sudah pipis · lincah' });
+    const sent = () => device.backend.requests.find((r) => r.method === 'POST' && r.path === 'hotel/stays/11/logs');
+    await waitFor(() => expect(sent()).toBeDefined());
+    expect(sent()?.json).toMatchObject({ drank: true, note: 'minum sedikit · sudah pipis · lincah' });
   });
 
   it('a save without an answer is kept locally and the sync state reads its entries again', async () => {
