@@ -1,6 +1,7 @@
 import { hotelFeature } from '../hotel/hotel_feature';
 import { pickupsFeature } from '../pickups/pickups_feature';
 import { queueFeature } from '../queue/queue_feature';
+import { posFeature } from '../pos/pos_feature';
 import type { Feature } from '../shared/feature';
 
 /**
@@ -11,4 +12,5 @@ export const features: readonly Feature[] = [
   queueFeature,
   hotelFeature,
   pickupsFeature,
+  posFeature,
 ];

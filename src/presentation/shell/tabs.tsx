@@ -1,11 +1,9 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import type { ComponentType } from 'react';
 import type { IconComponent } from '../../core/components/components';
 import type { Feature } from '../shared/feature';
 import { ProfilePage } from '../profile/pages/profile_page';
 import { features } from './features';
-import { PendingTabPage } from './pending_tab_page';
 
 export interface TabRecord {
   key: string;
@@ -16,21 +14,11 @@ export interface TabRecord {
   feature: Feature | null;
 }
 
-function pendingTab(key: string, label: string, icon: IconComponent): TabRecord {
-  return { key, label, icon, page: () => <PendingTabPage title={label} icon={icon} />, feature: null };
-}
-
 const profileTab: TabRecord = { key: 'profile', label: 'Profil', icon: PersonRounded, page: ProfilePage, feature: null };
-
-// Tabs whose feature is not in the app yet.
-const pendingTabs: readonly TabRecord[] = [
-  pendingTab('pos', 'Kasir', PointOfSaleRounded),
-];
 
 const tabTable: readonly TabRecord[] = [
   ...features.flatMap((feature) => feature.tabs.map((tab) => ({ ...tab, feature }))),
   profileTab,
-  ...pendingTabs,
 ];
 
 const defaultMenus = ['queue', 'hotel', 'pos', 'profile'];

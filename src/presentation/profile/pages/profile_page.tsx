@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { lazy, Suspense } from 'react';
 import { LoadingView, PullToRefresh } from '../../../core/components/components';
 import { showToast } from '../../../core/utils/toast';
 import { useShiftBloc, useShiftListener, useShiftState } from '../../shared/bloc/shared_binding';
@@ -10,6 +11,9 @@ import { AccountCard } from '../widgets/account_card';
 import { AttendanceCard } from '../widgets/attendance_card';
 import { SyncCard } from '../widgets/sync_card';
 import { UserCard } from '../widgets/user_card';
+
+// The printer's encoder and Bluetooth code load apart from the shell.
+const PrinterCard = lazy(() => import('../widgets/printer_card'));
 
 function UserSection() {
   const user = useShiftState((s) => s.user);
@@ -47,6 +51,9 @@ export function ProfilePage() {
           <UserSection />
           <AttendanceCard />
           <SyncCard />
+          <Suspense fallback={null}>
+            <PrinterCard />
+          </Suspense>
           <AccountCard />
         </Box>
       </PullToRefresh>
