@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetBackend, screenshot, signInAsManager, toast } from './support';
+import { launchedLinks, openApp, resetBackend, screenshot, signInAsManager, toast } from './support';
 
 interface Device {
   name: string;
@@ -13,7 +13,6 @@ declare global {
       printer: { devices: Device[]; grantable: Device | null; writes: { bytes: Uint8Array }[] };
       scanner: { running: boolean; detect(...codes: string[]): void };
     };
-    openedLinks?: string[];
   }
 }
 
@@ -30,17 +29,6 @@ async function printJobs(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     window.kivoraTestDevices!.printer.writes.map((w) => String.fromCharCode(...Array.from(w.bytes))),
   );
-}
-
-/** Links handed to other apps are recorded instead of opened. */
-async function recordLinks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.openedLinks = [];
-    window.open = (url?: string | URL) => {
-      window.openedLinks!.push(String(url));
-      return {} as Window;
-    };
-  });
 }
 
 async function scan(page: Page, code: string): Promise<void> {
@@ -113,8 +101,8 @@ test('open the shift, build an order from a search, a scan and a grooming job, t
   await expect(page.getByTestId('drawer-summary')).toContainText('Laci: Rp200.000');
   await expect(toast(page)).toHaveText('Shift kasir dibuka dengan modal Rp200.000.');
 
-  await page.getByTestId('billable-101').click();
-  await expect(toast(page)).toHaveText('Milo masuk nota.');
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
 
   await page.getByTestId('open-products').click();
   await page.getByTestId('product-search').fill('snack');
@@ -130,8 +118,8 @@ test('open the shift, build an order from a search, a scan and a grooming job, t
   await page.getByTestId('scan-product').click();
   await scan(page, '8991234500011');
   await expect(toast(page)).toHaveText('Shampo Kucing Anti Kutu 250 ml ditambahkan.');
-  await expect(page.getByTestId('order-panel')).toContainText('Budi Santoso');
-  await expect(page.getByTestId('discount-row')).toContainText('Diskon Gold 10%');
+  await expect(page.getByTestId('order-panel')).toContainText('Fitri Handayani');
+  await expect(page.getByTestId('discount-row')).toContainText('Diskon Silver 5%');
   await screenshot(page, 'pos-04-cart-with-order');
 
   // Back from the payment step is a step back to the cart.
@@ -191,10 +179,9 @@ test('open the shift, build an order from a search, a scan and a grooming job, t
 test('QRIS: print the QR page, send the payment request over WhatsApp, paid by the poll, receipt on 80 mm', async ({ page }) => {
   await choosePrinterOnProfile(page);
   await openCashier(page);
-  await recordLinks(page);
 
-  await page.getByTestId('billable-102').click();
-  await expect(toast(page)).toHaveText('Kuro masuk nota.');
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
   await page.getByTestId('choose-payment').click();
   await page.getByRole('button', { name: 'QRIS' }).click();
   const due = await page.getByTestId('payment-due').innerText();
@@ -211,10 +198,10 @@ test('QRIS: print the QR page, send the payment request over WhatsApp, paid by t
   expect(qrPage).toMatch(feedAndCut);
 
   await page.getByTestId('send-pay-link').click();
-  const [link] = await page.evaluate(() => window.openedLinks!);
+  const [link] = await launchedLinks(page);
   const sent = new URL(link!);
-  expect(`${sent.origin}${sent.pathname}`).toBe('https://wa.me/6281322223333');
-  expect(sent.searchParams.get('text')).toMatch(new RegExp(`^Halo Kak Dewi, silakan bayar ${due} via QRIS di link ini: https://\\S+$`));
+  expect(`${sent.origin}${sent.pathname}`).toBe('https://wa.me/6281233334444');
+  expect(sent.searchParams.get('text')).toMatch(new RegExp(`^Halo Kak Fitri, silakan bayar ${due} via QRIS di link ini: https://\\S+$`));
 
   // Going back does nothing on the QRIS step.
   await page.goBack();
@@ -222,7 +209,7 @@ test('QRIS: print the QR page, send the payment request over WhatsApp, paid by t
 
   await page.request.post('/__control/pos/qris', { data: { status: 'paid' } });
   await expect(page.getByTestId('paid-amount')).toHaveText(`${due} diterima`, { timeout: 10_000 });
-  await expect(page.getByText(/^QRIS · Dewi Anggraini · /)).toBeVisible();
+  await expect(page.getByText(/^QRIS · Fitri Handayani · /)).toBeVisible();
   await expect(page.getByTestId('success-printer')).toContainText('kertas 80 mm');
   await screenshot(page, 'pos-13-qris-paid');
 
@@ -236,8 +223,8 @@ test('QRIS: print the QR page, send the payment request over WhatsApp, paid by t
 test('a split of deposit and cash', async ({ page }) => {
   await openCashier(page);
   await openShift(page);
-  await page.getByTestId('billable-102').click();
-  await expect(toast(page)).toHaveText('Kuro masuk nota.');
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
   await page.getByTestId('choose-payment').click();
   await page.getByRole('button', { name: /^Saldo/ }).click();
   await page.getByTestId('split-switch').locator('input').check();
@@ -245,13 +232,13 @@ test('a split of deposit and cash', async ({ page }) => {
   await expect(page.getByTestId('pay')).toHaveText('Bayar sebagian, sisa lewat tunai');
   await screenshot(page, 'pos-14-split-deposit-cash');
   await page.getByTestId('pay').click();
-  await expect(page.getByText(/^Saldo \+ Tunai · Dewi Anggraini · /)).toBeVisible();
+  await expect(page.getByText(/^Saldo \+ Tunai · Fitri Handayani · /)).toBeVisible();
   await screenshot(page, 'pos-15-split-paid');
 });
 
 test('void an order', async ({ page }) => {
   await openCashier(page);
-  await page.getByTestId('billable-101').click();
+  await page.getByTestId('billable-210').click();
   await expect(page.getByTestId('order-panel')).toBeVisible();
   await page.getByTestId('void-order').click();
   await expect(page.getByRole('dialog')).toContainText('Kosongkan nota?');
@@ -265,6 +252,6 @@ test('void an order', async ({ page }) => {
   await page.getByTestId('confirm-void').click();
   await expect(toast(page)).toHaveText(/^Nota INV-\S+ dikosongkan\.$/);
   await expect(page.getByTestId('order-panel')).toHaveCount(0);
-  await expect(page.getByTestId('billable-101')).toContainText('Rp150.000');
+  await expect(page.getByTestId('billable-210')).toContainText('Rp85.000');
   await screenshot(page, 'pos-17-voided');
 });
