@@ -70,7 +70,7 @@ describe('JobDetailPage', () => {
     ['the last after photo when the pet has none', mochi, /%2326A69A/],
   ])('heads the screen with %s', async (_, id, photo) => {
     await openDetail(id);
-    expect(screen.getByTestId('hero-photo').dataset.src).toMatch(photo);
+    expect(within(screen.getByTestId('hero-photo')).getByRole('presentation')).toHaveAttribute('src', expect.stringMatching(photo));
   });
 
   it('tells the queue of every new version of the job', async () => {

@@ -22,7 +22,7 @@ export function JobHero({ job, chatUrl, onBack }: JobHeroProps) {
   const about = pet.summary ?? pet.breed;
   return (
     <Box sx={{ position: 'relative', height: 300, color: AppColors.white }}>
-      <Box data-testid="hero-photo" data-src={photo ?? ''} sx={{ position: 'absolute', inset: 0 }}>
+      <Box data-testid="hero-photo" sx={{ position: 'absolute', inset: 0 }}>
         <PhotoBox url={photo} seed={pet.name} radius={0} />
       </Box>
       <Box
