@@ -93,6 +93,8 @@ test('the installed app opens with the network cut', async ({ page, context }) =
     return registration.active?.state;
   });
   await signInAsManager(page);
+  // The profile's answer is stored before the network goes, however slow the machine.
+  await expect(page.getByTestId('tab-page-profile').getByText('Rina Wulandari')).toBeAttached();
 
   await context.setOffline(true);
   await page.reload();
