@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { openScreen, ScreenHost, screenStack, useBackHandler } from '.';
 import { ScreenStack } from './screen_stack';
@@ -15,10 +15,8 @@ async function goBack(): Promise<void> {
 const depth = () => (window.history.state as { kivoraScreenDepth?: number } | null)?.kivoraScreenDepth ?? 0;
 
 afterEach(async () => {
-  if (screenStack.all.length === 0) return;
-  const done = popped();
   act(() => screenStack.closeAll());
-  await done;
+  await waitFor(() => expect(depth()).toBe(0));
 });
 
 describe('openScreen', () => {
@@ -129,5 +127,66 @@ describe('after a reload', () => {
     stack.dropStaleEntries();
     await back;
     expect(depth()).toBe(0);
+  });
+});
+
+describe('history moves', () => {
+  function closeTop(stack: ScreenStack) {
+    const top = stack.all.at(-1);
+    if (top?.kind === 'screen') top.close();
+  }
+
+  /** A window whose history records each call and lands a move only when told. */
+  function recordingWindow() {
+    const calls: string[] = [];
+    const target = new EventTarget();
+    const win = {
+      addEventListener: target.addEventListener.bind(target),
+      history: {
+        state: null as unknown,
+        pushState(state: unknown) {
+          this.state = state;
+          calls.push(`push ${JSON.stringify(state)}`);
+        },
+        go(delta: number) {
+          calls.push(`go ${delta}`);
+        },
+      },
+      land(state: unknown) {
+        win.history.state = state;
+        target.dispatchEvent(new Event('popstate'));
+      },
+    };
+    return { win, calls };
+  }
+
+  it('opens a screen only after the move back of the one closed just before it has landed', () => {
+    const { win, calls } = recordingWindow();
+    const stack = new ScreenStack(win as unknown as Window);
+    void stack.open(() => null, true);
+
+    closeTop(stack);
+    void stack.open(() => null, true);
+    expect(calls).toEqual(['push {"kivoraScreenDepth":1}', 'go -1']);
+
+    win.land(null);
+    expect(calls).toEqual(['push {"kivoraScreenDepth":1}', 'go -1', 'push {"kivoraScreenDepth":1}']);
+    expect(stack.all).toHaveLength(1);
+  });
+
+  it('goes back once for screens closed together, and not at all for one opened and closed before its entry was pushed', () => {
+    const { win, calls } = recordingWindow();
+    const stack = new ScreenStack(win as unknown as Window);
+    for (let i = 0; i < 3; i += 1) void stack.open(() => null, false);
+    closeTop(stack);
+    void stack.open(() => null, false);
+    closeTop(stack);
+    closeTop(stack);
+    closeTop(stack);
+    win.land(null);
+
+    expect(calls.slice(3)).toEqual(['go -1', 'go -2']);
+    win.land(null);
+    expect(stack.all).toHaveLength(0);
   });
 });

@@ -19,23 +19,33 @@ interface GuardEntry {
 
 export type StackEntry = ScreenEntry | GuardEntry;
 
+type HistoryMove = { kind: 'push' } | { kind: 'back'; steps: number };
+
 /** The history state key that holds how many entries of ours lie below and at this one. */
 const depthKey = 'kivoraScreenDepth';
+
+/** How long a move of ours may wait for its popstate before the next one goes anyway. */
+const moveLimitMs = 1000;
 
 /**
  * The screens open over the tabs, each with a browser history entry of its
  * own, so the system back gesture closes the top one instead of leaving the
  * app. A guard entry takes the back gesture for a screen that steps back or
  * refuses it.
+ *
+ * Going back in history is asynchronous, and an entry pushed before a move
+ * has landed ends up in the wrong place; so the stack's own history moves go
+ * one at a time, each waiting for its popstate.
  */
 export class ScreenStack {
   private entries: readonly StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
-  /** Our own history moves whose popstate is still to come. */
-  private ownPops = 0;
-  /** Entries removed in this task, whose history entries go in one move. */
-  private stepsBack = 0;
   private nextId = 1;
+  /** Our entries in the browser history below and at the current one. */
+  private depth = 0;
+  private readonly moves: HistoryMove[] = [];
+  /** A back move of ours whose popstate is still to come. */
+  private moving: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly win: Window) {
     win.addEventListener('popstate', () => this.onPopState());
@@ -60,14 +70,14 @@ export class ScreenStack {
         this.remove(id);
         resolve(result as T | undefined);
       };
-      this.push({ kind: 'screen', id, sheet, render: render as ScreenEntry['render'], close });
+      this.add({ kind: 'screen', id, sheet, render: render as ScreenEntry['render'], close });
     });
   }
 
   /** Takes the back gesture until the returned function is called. */
   guard(onBack: () => void): () => void {
     const id = this.nextId++;
-    this.push({ kind: 'guard', id, onBack });
+    this.add({ kind: 'guard', id, onBack });
     return () => this.remove(id);
   }
 
@@ -84,48 +94,63 @@ export class ScreenStack {
    * the screens: go back to the entry below them.
    */
   dropStaleEntries(): void {
-    const depth = depthOf(this.win.history.state);
-    if (depth === 0) return;
-    this.ownPops += 1;
-    this.win.history.go(-depth);
+    this.depth = depthOf(this.win.history.state);
+    if (this.depth > 0) this.move({ kind: 'back', steps: this.depth });
   }
 
-  // Browsers merge history moves asked for in one task, so removals are gathered into one.
-  private goBack(): void {
-    if (this.stepsBack === 0) {
-      queueMicrotask(() => {
-        const steps = this.stepsBack;
-        this.stepsBack = 0;
-        this.ownPops += 1;
-        this.win.history.go(-steps);
-      });
-    }
-    this.stepsBack += 1;
-  }
-
-  private push(entry: StackEntry): void {
+  private add(entry: StackEntry): void {
     this.entries = [...this.entries, entry];
-    this.win.history.pushState({ [depthKey]: this.entries.length }, '');
+    this.move({ kind: 'push' });
     this.notify();
   }
 
   private remove(id: number): void {
     if (!this.entries.some((entry) => entry.id === id)) return;
     this.entries = this.entries.filter((entry) => entry.id !== id);
-    this.goBack();
+    this.move({ kind: 'back', steps: 1 });
     this.notify();
   }
 
+  private move(next: HistoryMove): void {
+    const last = this.moves.at(-1);
+    if (next.kind === 'back' && last?.kind === 'push') this.moves.pop();
+    else if (next.kind === 'back' && last?.kind === 'back') this.moves[this.moves.length - 1] = { kind: 'back', steps: last.steps + next.steps };
+    else this.moves.push(next);
+    this.runMoves();
+  }
+
+  private runMoves(): void {
+    while (this.moving === null) {
+      const next = this.moves.shift();
+      if (!next) return;
+      if (next.kind === 'push') {
+        this.depth += 1;
+        this.win.history.pushState({ [depthKey]: this.depth }, '');
+      } else {
+        this.depth -= next.steps;
+        this.moving = setTimeout(() => this.moveLanded(), moveLimitMs);
+        this.win.history.go(-next.steps);
+      }
+    }
+  }
+
+  private moveLanded(): void {
+    if (this.moving !== null) clearTimeout(this.moving);
+    this.moving = null;
+    this.runMoves();
+  }
+
   private onPopState(): void {
-    if (this.ownPops > 0) {
-      this.ownPops -= 1;
+    if (this.moving !== null) {
+      this.moveLanded();
       return;
     }
+    this.depth = depthOf(this.win.history.state);
     const top = this.entries.at(-1);
     if (!top) return;
     if (top.kind === 'guard') {
       // The guard stays while its screen wants it: put its entry back first.
-      this.win.history.pushState({ [depthKey]: this.entries.length }, '');
+      this.move({ kind: 'push' });
       top.onBack();
       return;
     }
