@@ -14,7 +14,7 @@ import type { PosBloc } from '../bloc/pos_bloc';
 import { PosDrawerClosed, PosDrawerClosingDismissed, PosDrawerOpened, PosDrawerRefreshed } from '../bloc/pos_event';
 import { PosColors } from '../widgets/pos_colors';
 import { openPosSheet } from '../widgets/pos_sheet';
-import { CashField, ErrorText, SheetFrame, wholeNumber } from '../widgets/sheet_parts';
+import { CashField, SheetFrame, wholeNumber } from '../widgets/sheet_parts';
 
 const rp = RupiahInt.rupiah;
 
@@ -78,8 +78,7 @@ function OpenShiftSheet({ onOpened }: { onOpened: () => void }) {
   return (
     <SheetFrame title="Buka shift kasir">
       <Box sx={{ color: AppColors.muted }}>Hitung uang di laci, lalu isi jumlahnya sebagai kas awal.</Box>
-      <CashField label="Kas awal (Rp)" value={text} onChange={setText} autoFocus testId="opening-cash" />
-      <ErrorText text={drawerError} />
+      <CashField label="Kas awal (Rp)" value={text} onChange={setText} autoFocus testId="opening-cash" error={drawerError} />
       <ActionButton
         label={amount === null ? 'Buka shift' : `Buka shift dengan ${rp(amount)}`}
         testId="submit-open-shift"
@@ -118,8 +117,7 @@ function CloseShiftSheet({ onDone }: { onDone: () => void }) {
         <KeyValue label="Seharusnya di laci" value={rp(drawer.expectedCash)} bold />
       </Box>
       <Box sx={{ fontSize: 12, color: AppColors.muted }}>QRIS, transfer, dan saldo tidak masuk laci.</Box>
-      <CashField label="Uang tunai di laci (Rp)" value={text} onChange={setText} testId="closing-cash" />
-      <ErrorText text={drawerError} />
+      <CashField label="Uang tunai di laci (Rp)" value={text} onChange={setText} testId="closing-cash" error={drawerError} />
       <ActionButton
         label="Tutup shift"
         background={AppColors.ink}
