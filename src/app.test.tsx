@@ -5,7 +5,8 @@ import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource'
 import { LocalStorage } from './data/datasources/local_storage';
 import { OutletOption, StaffSession, StaffUser } from './data/models/staff_user';
 import { AuthBloc, AuthChangeOutletRequested, AuthSessionChangedElsewhere, AuthStarted } from './presentation/auth/bloc/auth_bloc';
-import { SyncBloc, SyncStarted } from './presentation/shared/bloc/sync_bloc';
+import { SyncBloc } from './presentation/shared/bloc/sync_bloc';
+import { SyncStarted } from './presentation/shared/bloc/sync_event';
 import { withBackend } from './test/backend';
 import { renderInApp } from './test/render';
 import { AppRoot, KivoraStaffApp } from './app';

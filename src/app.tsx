@@ -21,7 +21,8 @@ import { AuthBlocProvider, useAuthBloc, useAuthState } from './presentation/auth
 import { LoginPage } from './presentation/auth/pages/login_page';
 import { OutletPage } from './presentation/auth/pages/outlet_page';
 import { SyncBlocProvider, useSyncBloc } from './presentation/shared/bloc/shared_binding';
-import { SyncBloc, SyncConnectivityChanged, SyncStarted } from './presentation/shared/bloc/sync_bloc';
+import { SyncBloc } from './presentation/shared/bloc/sync_bloc';
+import { SyncConnectivityChanged, SyncStarted } from './presentation/shared/bloc/sync_event';
 
 // The shell and its tabs are a chunk of their own: the sign-in screen does not wait for them.
 const loadShell = () => import('./presentation/shell/pages/shell_page');
@@ -76,7 +77,7 @@ function ApiHooks() {
   const sync = useSyncBloc();
   useEffect(() => {
     ApiHelper.onSessionExpired = () => auth.add(new AuthExpired());
-    ApiHelper.onConnectivity = (online) => sync.add(new SyncConnectivityChanged(online));
+    ApiHelper.onConnectivity = (online) => sync.add(new SyncConnectivityChanged({ online: online }));
   });
   return null;
 }

@@ -5,7 +5,8 @@ import { LocalStorage } from '../../data/datasources/local_storage';
 import { FlushResult, OutboxEntry } from '../../data/models/outbox_entry';
 import { withBackend } from '../../test/backend';
 import { renderInApp } from '../../test/render';
-import { SyncBloc, SyncFlushRequested } from '../shared/bloc/sync_bloc';
+import { SyncBloc } from '../shared/bloc/sync_bloc';
+import { SyncFlushRequested } from '../shared/bloc/sync_event';
 import { pickupsFeature } from './pickups_feature';
 
 const device = withBackend();

@@ -5,7 +5,8 @@ import { Bloc, createBlocBinding } from '../../core/bloc';
 import { valueClass } from '../../core/value';
 import { FlushResult, OutboxEntry } from '../../data/models/outbox_entry';
 import { renderInApp } from '../../test/render';
-import { SyncBloc, SyncFlushRequested, SyncOutboxChanged } from './bloc/sync_bloc';
+import { SyncBloc } from './bloc/sync_bloc';
+import { SyncFlushRequested, SyncOutboxChanged } from './bloc/sync_event';
 import { defineFeature, type ShellHooks } from './feature';
 
 class Started extends valueClass('DemoEvent.started') {}

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type LazyExoticComponent, type
 import type { Bloc, BlocBinding } from '../../core/bloc';
 import type { IconComponent } from '../../core/components/components';
 import { useSyncBloc, useSyncListener } from './bloc/shared_binding';
-import { SyncOutboxChanged } from './bloc/sync_bloc';
+import { SyncOutboxChanged } from './bloc/sync_event';
 
 /** A tab a feature brings: its page is a chunk of its own, loaded when the shell needs it. */
 export interface FeatureTab {

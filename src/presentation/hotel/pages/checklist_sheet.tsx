@@ -18,7 +18,7 @@ import { showToast } from '../../../core/utils/toast';
 import { HotelRemoteDatasource } from '../../../data/datasources/hotel_remote_datasource';
 import { careSessionLabels, type BoardStay, type HotelBoard, type HotelRoom } from '../../../data/models/hotel';
 import { useSyncBloc } from '../../shared/bloc/shared_binding';
-import { SyncOutboxChanged } from '../../shared/bloc/sync_bloc';
+import { SyncOutboxChanged } from '../../shared/bloc/sync_event';
 import { takePhoto } from '../../shared/photo_picker';
 import type { CareForm } from '../bloc/care_form';
 import { CareLogBloc } from '../bloc/care_log_bloc';

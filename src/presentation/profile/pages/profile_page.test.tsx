@@ -10,7 +10,8 @@ import { AuthChangeOutletRequested, AuthLoggedOut } from '../../auth/bloc/auth_e
 import { ShiftBlocProvider } from '../../shared/bloc/shared_binding';
 import { ShiftBloc } from '../../shared/bloc/shift_bloc';
 import { ShiftStarted } from '../../shared/bloc/shift_event';
-import { SyncBloc, SyncConnectivityChanged, SyncOutboxChanged } from '../../shared/bloc/sync_bloc';
+import { SyncBloc } from '../../shared/bloc/sync_bloc';
+import { SyncConnectivityChanged, SyncOutboxChanged } from '../../shared/bloc/sync_event';
 import { ProfilePage } from './profile_page';
 
 const rina = StaffUser.fromMap({ id: 7, name: 'Rina Wati', initial: 'R', title: 'Groomer', tenant: { name: 'PT Satwa Sehat' } });
@@ -207,7 +208,7 @@ describe('ProfilePage', () => {
       outbox.flushAnswer = flush.promise;
       act(() => {
         sync.add(new SyncOutboxChanged());
-        sync.add(new SyncConnectivityChanged(false));
+        sync.add(new SyncConnectivityChanged({ online: false }));
       });
       await settle();
 

@@ -4,7 +4,7 @@ import { AppCard, Pill } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import type { OutboxEntry } from '../../../data/models/outbox_entry';
 import { useSyncBloc, useSyncState } from '../../shared/bloc/shared_binding';
-import { SyncFlushRequested } from '../../shared/bloc/sync_bloc';
+import { SyncFlushRequested } from '../../shared/bloc/sync_event';
 
 function ConnectionPill({ online }: { online: boolean }) {
   return online ? (

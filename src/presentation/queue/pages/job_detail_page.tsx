@@ -25,7 +25,7 @@ import { openExternal } from '../../../core/utils/launcher';
 import { showToast } from '../../../core/utils/toast';
 import type { GroomingJob, JobDetail } from '../../../data/models/grooming_job';
 import { useSyncBloc } from '../../shared/bloc/shared_binding';
-import { SyncOutboxChanged } from '../../shared/bloc/sync_bloc';
+import { SyncOutboxChanged } from '../../shared/bloc/sync_event';
 import { takePhoto } from '../../shared/photo_picker';
 import type { JobDetailBloc } from '../bloc/job_detail_bloc';
 import {

@@ -1,13 +1,7 @@
 import { FlushResult, OutboxEntry } from '../../../data/models/outbox_entry';
-import {
-  SyncBloc,
-  SyncConnectivityChanged,
-  SyncFlushRequested,
-  SyncOutboxChanged,
-  SyncStarted,
-  SyncState,
-  syncInterval,
-} from './sync_bloc';
+import { SyncBloc, syncInterval } from './sync_bloc';
+import { SyncConnectivityChanged, SyncFlushRequested, SyncOutboxChanged, SyncStarted } from './sync_event';
+import { SyncState } from './sync_state';
 
 const entry = (id: string) => OutboxEntry.fromMap({ id, kind: 'job_status', label: `Mandi ${id}` });
 
@@ -60,7 +54,7 @@ async function reach(bloc: SyncBloc, outbox: FakeOutbox, fields: { online?: bool
     outbox.stored = [];
     outbox.flushes = 0;
   }
-  if (fields.online === false) bloc.add(new SyncConnectivityChanged(false));
+  if (fields.online === false) bloc.add(new SyncConnectivityChanged({ online: false }));
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -69,7 +63,7 @@ afterEach(() => vi.useRealTimers());
 describe('SyncEvent text forms', () => {
   it.each([
     [new SyncStarted(), 'SyncEvent.started()'],
-    [new SyncConnectivityChanged(true), 'SyncEvent.connectivityChanged(online: true)'],
+    [new SyncConnectivityChanged({ online: true }), 'SyncEvent.connectivityChanged(online: true)'],
     [new SyncOutboxChanged(), 'SyncEvent.outboxChanged()'],
     [new SyncFlushRequested(), 'SyncEvent.flushRequested()'],
   ])('%s', (event, text) => {
@@ -178,7 +172,7 @@ describe('SyncBloc', () => {
       await reach(bloc, outbox, { online: before });
       await settle();
       seen.length = 0;
-      bloc.add(new SyncConnectivityChanged(online));
+      bloc.add(new SyncConnectivityChanged({ online: online }));
       await settle();
       expect(seen[0]?.online ?? null).toBe(firstOnline);
       expect(outbox.flushes).toBe(flushes);
@@ -232,7 +226,7 @@ describe('SyncBloc', () => {
       outbox.nextFlush = flush.promise;
       bloc.add(new SyncFlushRequested());
       await settle();
-      bloc.add(new SyncConnectivityChanged(false));
+      bloc.add(new SyncConnectivityChanged({ online: false }));
       flush.resolve(new FlushResult({ sent: 0, rejected: [], remaining: 1 }));
       await settle();
       expect(bloc.state).toEqual(

@@ -1,68 +1,10 @@
 import { Bloc, type Emit } from '../../../core/bloc';
-import { Value, type Fields } from '../../../core/value';
 import type { OutboxDatasource } from '../../../data/datasources/outbox_datasource';
-import type { OutboxEntry } from '../../../data/models/outbox_entry';
+import { SyncConnectivityChanged, SyncFlushRequested, SyncOutboxChanged, SyncStarted, type SyncEvent } from './sync_event';
+import { SyncState } from './sync_state';
 
 /** How often the outbox is flushed while the app runs. */
 export const syncInterval = 30_000;
-
-/** The connection as last reported and the writes waiting in the outbox. */
-export class SyncState extends Value {
-  readonly online: boolean;
-  /** The signed-in user's outbox as last read. */
-  readonly pending: readonly OutboxEntry[];
-  /** A flush of a non-empty outbox is running. */
-  readonly syncing: boolean;
-  /** Raised by one after every flush that sent or refused anything. */
-  readonly syncedVersion: number;
-  /** The refusal texts of the last flush that found entries. */
-  readonly rejected: readonly string[];
-
-  constructor(fields: Fields<SyncState>) {
-    super();
-    this.online = fields.online;
-    this.pending = Object.freeze([...fields.pending]);
-    this.syncing = fields.syncing;
-    this.syncedVersion = fields.syncedVersion;
-    this.rejected = Object.freeze([...fields.rejected]);
-  }
-
-  protected get typeName() {
-    return 'SyncState';
-  }
-
-  static readonly initial = new SyncState({ online: true, pending: [], syncing: false, syncedVersion: 0, rejected: [] });
-}
-
-export class SyncStarted extends Value {
-  protected get typeName() {
-    return 'SyncEvent.started';
-  }
-}
-
-export class SyncConnectivityChanged extends Value {
-  constructor(readonly online: boolean) {
-    super();
-  }
-
-  protected get typeName() {
-    return 'SyncEvent.connectivityChanged';
-  }
-}
-
-export class SyncOutboxChanged extends Value {
-  protected get typeName() {
-    return 'SyncEvent.outboxChanged';
-  }
-}
-
-export class SyncFlushRequested extends Value {
-  protected get typeName() {
-    return 'SyncEvent.flushRequested';
-  }
-}
-
-export type SyncEvent = SyncStarted | SyncConnectivityChanged | SyncOutboxChanged | SyncFlushRequested;
 
 type OutboxSource = Pick<OutboxDatasource, 'entries' | 'flush'>;
 

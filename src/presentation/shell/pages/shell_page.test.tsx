@@ -5,7 +5,8 @@ import { FlushResult, OutboxEntry } from '../../../data/models/outbox_entry';
 import { StaffSession, StaffUser } from '../../../data/models/staff_user';
 import { withBackend } from '../../../test/backend';
 import { renderInApp } from '../../../test/render';
-import { SyncBloc, SyncConnectivityChanged, SyncFlushRequested } from '../../shared/bloc/sync_bloc';
+import { SyncBloc } from '../../shared/bloc/sync_bloc';
+import { SyncConnectivityChanged, SyncFlushRequested } from '../../shared/bloc/sync_event';
 import { ShellPage } from './shell_page';
 
 const device = withBackend();
@@ -146,7 +147,7 @@ describe('ShellPage', () => {
 
     it('shows offline with an empty outbox and requests a flush on a tap', async () => {
       const { outbox, sync } = await renderShell();
-      act(() => sync.add(new SyncConnectivityChanged(false)));
+      act(() => sync.add(new SyncConnectivityChanged({ online: false })));
       const sent = vi.spyOn(sync, 'add');
 
       fireEvent.click(screen.getByText('Offline, menampilkan data tersimpan'));

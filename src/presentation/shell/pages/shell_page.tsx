@@ -7,7 +7,7 @@ import { LoadingView, OfflineBanner } from '../../../core/components/components'
 import { ScreenHost } from '../../../core/navigation';
 import type { StaffSession } from '../../../data/models/staff_user';
 import { useSyncBloc, useSyncState } from '../../shared/bloc/shared_binding';
-import { SyncFlushRequested } from '../../shared/bloc/sync_bloc';
+import { SyncFlushRequested } from '../../shared/bloc/sync_event';
 import { ShellBlocs } from '../shell_blocs';
 import { tabsFor, type TabRecord } from '../tabs';
 import { useFlushReactions } from '../use_flush_reactions';
