@@ -183,7 +183,7 @@ test('QRIS: print the QR page, send the payment request over WhatsApp, paid by t
   await page.getByTestId('billable-210').click();
   await expect(toast(page)).toHaveText('Mochi masuk nota.');
   await page.getByTestId('choose-payment').click();
-  await page.getByRole('button', { name: 'QRIS' }).click();
+  await page.getByTestId('method-qris').click();
   const due = await page.getByTestId('payment-due').innerText();
   await expect(page.getByTestId('pay')).toHaveText(`Buat QRIS ${due}`);
   await page.getByTestId('pay').click();
@@ -226,7 +226,7 @@ test('a split of deposit and cash', async ({ page }) => {
   await page.getByTestId('billable-210').click();
   await expect(toast(page)).toHaveText('Mochi masuk nota.');
   await page.getByTestId('choose-payment').click();
-  await page.getByRole('button', { name: /^Saldo/ }).click();
+  await page.getByTestId('method-wallet').click();
   await page.getByTestId('split-switch').locator('input').check();
   await page.getByTestId('second-cash').click();
   await expect(page.getByTestId('pay')).toHaveText('Bayar sebagian, sisa lewat tunai');

@@ -157,6 +157,7 @@ export function PaymentView() {
               label={m.label}
               subLabel={m.key === 'wallet' ? rp(figures.balance) : undefined}
               selected={entry.method === m.key}
+              testId={`method-${m.key}`}
               onTap={() => setEntry((e) => chooseMethod(e, m.key))}
             />
           ))}

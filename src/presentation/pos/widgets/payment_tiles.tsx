@@ -10,13 +10,15 @@ export interface MethodTileProps {
   subLabel?: string;
   selected: boolean;
   onTap: () => void;
+  testId?: string;
 }
 
 /** One payment method of the row of four. */
-export function MethodTile({ label, subLabel, selected, onTap }: MethodTileProps) {
+export function MethodTile({ label, subLabel, selected, onTap, testId }: MethodTileProps) {
   return (
     <ButtonBase
       aria-pressed={selected}
+      data-testid={testId}
       onClick={() => onTap()}
       sx={{
         flex: '1 1 0',

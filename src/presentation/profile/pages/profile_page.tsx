@@ -2,18 +2,15 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense } from 'react';
 import { LoadingView, PullToRefresh } from '../../../core/components/components';
 import { showToast } from '../../../core/utils/toast';
 import { useShiftBloc, useShiftListener, useShiftState } from '../../shared/bloc/shared_binding';
 import { ShiftStarted } from '../../shared/bloc/shift_event';
 import { AccountCard } from '../widgets/account_card';
 import { AttendanceCard } from '../widgets/attendance_card';
+import { PrinterCard } from '../widgets/printer_card';
 import { SyncCard } from '../widgets/sync_card';
 import { UserCard } from '../widgets/user_card';
-
-// The printer's encoder and Bluetooth code load apart from the shell.
-const PrinterCard = lazy(() => import('../widgets/printer_card'));
 
 function UserSection() {
   const user = useShiftState((s) => s.user);
@@ -51,9 +48,7 @@ export function ProfilePage() {
           <UserSection />
           <AttendanceCard />
           <SyncCard />
-          <Suspense fallback={null}>
-            <PrinterCard />
-          </Suspense>
+          <PrinterCard />
           <AccountCard />
         </Box>
       </PullToRefresh>

@@ -14,7 +14,7 @@ const chooserTexts = {
 };
 
 /** The receipt printer and paper width the cashier prints with. */
-export default function PrinterCard() {
+export function PrinterCard() {
   const [printer] = useState(() => new PrinterDatasource(new LocalStorage()));
   const { saved, width, chooseWidth, choose } = usePrinterSettings(printer);
   return (
