@@ -21,7 +21,7 @@ export interface ShellHooks {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
 
-export interface FeatureSpec<B extends AnyBloc> {
+export interface FeatureSlot<B extends AnyBloc> {
   binding: BlocBinding<B>;
   /** Builds the state holder and sends its start event. */
   create: (shell: ShellHooks) => B;
@@ -37,8 +37,8 @@ export interface Feature {
   readonly Holders: ComponentType<{ start: boolean; children: ReactNode }>;
 }
 
-export function defineFeature<B extends AnyBloc>(spec: FeatureSpec<B>): Feature {
-  const { Provider, useLazyBloc } = spec.binding;
+export function defineFeature<B extends AnyBloc>(slot: FeatureSlot<B>): Feature {
+  const { Provider, useLazyBloc } = slot.binding;
 
   function Lifecycle({ start }: { start: boolean }) {
     const get = useLazyBloc();
@@ -47,14 +47,14 @@ export function defineFeature<B extends AnyBloc>(spec: FeatureSpec<B>): Feature 
     }, [start, get]);
     useSyncListener(
       (s) => s.syncedVersion,
-      () => spec.afterFlush?.(get()),
+      () => slot.afterFlush?.(get()),
     );
     return null;
   }
 
   function Holders({ start, children }: { start: boolean; children: ReactNode }) {
     const sync = useSyncBloc();
-    const [create] = useState(() => () => spec.create({ queued: () => sync.add(new SyncOutboxChanged()) }));
+    const [create] = useState(() => () => slot.create({ queued: () => sync.add(new SyncOutboxChanged()) }));
     return (
       <Provider create={create}>
         <Lifecycle start={start} />
@@ -63,5 +63,5 @@ export function defineFeature<B extends AnyBloc>(spec: FeatureSpec<B>): Feature 
     );
   }
 
-  return { tabs: spec.tabs, Holders };
+  return { tabs: slot.tabs, Holders };
 }
