@@ -14,6 +14,7 @@ import { PosPayPressed, PosStepChanged } from '../bloc/pos_event';
 import { PosStep } from '../bloc/pos_state';
 import { Keypad } from '../widgets/keypad';
 import { AmountBox, MethodTile, Note } from '../widgets/payment_tiles';
+import { FootBar } from '../widgets/foot_bar';
 import { ShiftRequiredCard } from './cash_drawer_sheet';
 import {
   canPay,
@@ -202,7 +203,7 @@ export function PaymentView() {
         <MethodNote entry={entry} figures={figures} />
         <ShiftOrError entry={entry} />
       </Box>
-      <Box sx={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', borderTop: `1px solid ${AppColors.line}` }}>
+      <FootBar sx={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', borderTop: `1px solid ${AppColors.line}` }}>
         <ActionButton
           label={payLabel(entry, figures)}
           background={AppColors.teal}
@@ -210,7 +211,7 @@ export function PaymentView() {
           loading={paying}
           onPressed={canPay(entry, figures) ? () => bloc.add(new PosPayPressed(payRequest(entry, figures))) : undefined}
         />
-      </Box>
+      </FootBar>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { RupiahInt } from '../../../core/extensions/formatters';
 import { openExternal } from '../../../core/utils/launcher';
 import { usePosBloc, usePosState } from '../bloc/pos_binding';
 import { PosQrisCancelled, PosQrisConfirmed, PosQrisPolled, PosQrPrintRequested } from '../bloc/pos_event';
+import { FootBar } from '../widgets/foot_bar';
 import { countdownText, isQrExpired, paymentRequestLink } from './qris_rules';
 
 function StatusPill({ expired, secondsLeft }: { expired: boolean; secondsLeft: number }) {
@@ -103,7 +104,7 @@ export function QrisView() {
         <StatusPill expired={isQrExpired(pending.status, secondsLeft)} secondsLeft={secondsLeft} />
         <Box sx={{ textAlign: 'center', fontSize: 12, color: AppColors.muted }}>GoPay · OVO · DANA · ShopeePay · m-banking</Box>
       </Box>
-      <Box sx={{ padding: '12px 16px calc(8px + env(safe-area-inset-bottom))', borderTop: `1px solid ${AppColors.line}` }}>
+      <FootBar sx={{ padding: '12px 16px calc(8px + env(safe-area-inset-bottom))', borderTop: `1px solid ${AppColors.line}` }}>
         <Box sx={{ display: 'flex', gap: '8px' }}>
           <Button
             variant="outlined"
@@ -128,7 +129,7 @@ export function QrisView() {
         >
           Tandai lunas (dana sudah masuk)
         </Button>
-      </Box>
+      </FootBar>
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import { usePosBloc, usePosState } from '../bloc/pos_binding';
 import { PosNewTransaction, PosPrintRequested, PosReceiptWhatsappRequested } from '../bloc/pos_event';
 import { PaperWidthControl, paperWidths, usePrinterSettings } from '../widgets/printer_chooser';
 import { PosColors } from '../widgets/pos_colors';
+import { FootBar } from '../widgets/foot_bar';
 
 const rp = RupiahInt.rupiah;
 
@@ -80,7 +81,7 @@ export function SuccessView() {
           </Box>
         </AppCard>
       </Box>
-      <Box
+      <FootBar
         sx={{
           display: 'flex', flexDirection: 'column', gap: '8px', padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
           borderTop: `1px solid ${AppColors.line}`,
@@ -103,7 +104,7 @@ export function SuccessView() {
         <Button variant="outlined" data-testid="new-transaction" onClick={() => bloc.add(new PosNewTransaction())} sx={{ height: 52 }}>
           Transaksi baru
         </Button>
-      </Box>
+      </FootBar>
     </Box>
   );
 }

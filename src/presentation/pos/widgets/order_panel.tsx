@@ -18,6 +18,7 @@ import { RupiahInt } from '../../../core/extensions/formatters';
 import { useBackHandler } from '../../../core/navigation';
 import type { Order, OrderItem } from '../../../data/models/pos';
 import { PosColors } from './pos_colors';
+import { FootBar } from './foot_bar';
 
 const rp = RupiahInt.rupiah;
 
@@ -146,8 +147,8 @@ export function OrderPanel({ order, busy, onQuantity, onVoid, onPay }: OrderPane
   const [confirming, setConfirming] = useState(false);
   const discount = discountRow(order);
   return (
-    <Box
-      data-testid="order-panel"
+    <FootBar
+      testId="order-panel"
       sx={{
         display: 'flex', flexDirection: 'column', gap: '8px', maxHeight: '55dvh', boxSizing: 'border-box',
         padding: '14px 16px 16px', backgroundColor: AppColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20,
@@ -186,6 +187,6 @@ export function OrderPanel({ order, busy, onQuantity, onVoid, onPay }: OrderPane
           if (yes) onVoid();
         }}
       />
-    </Box>
+    </FootBar>
   );
 }

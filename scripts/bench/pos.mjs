@@ -1,0 +1,45 @@
+// The cashier's figures: from a tap on the Kasir tab to the services waiting to be billed (the tab's
+// chunk, the services, the products and the drawer come in this time), from a tap on a service to the
+// order panel (an order opened and the line added), from "Pilih pembayaran" to the keypad, and from a
+// keypad tap to the amount it typed. Each is the median of five runs on a fresh page over a freshly
+// seeded stand-in.
+import { demoCredentials } from '../../mock-backend/config.mjs';
+import { median, timed } from './support/timing.mjs';
+
+export const title = 'pos';
+
+const runs = 5;
+const managerPhone = '081234567890';
+
+/** @param {import('../bench.mjs').BenchContext} ctx */
+async function oneRun(ctx) {
+  await ctx.control('reset');
+  const page = await ctx.newPage();
+  await page.goto(ctx.origin);
+  await page.locator('[data-testid="login-field"]').fill(managerPhone);
+  for (const digit of demoCredentials().pin) await page.locator(`[data-testid="key-${digit}"]`).tap();
+  await page.locator('[data-testid="outlet-confirm"]').tap();
+  await page.locator('[data-testid="tab-pos"]').waitFor();
+  const toCart = await timed(page, () => page.locator('[data-testid="tab-pos"]').tap(), '[data-testid="billable-210"]');
+  const toOrder = await timed(page, () => page.locator('[data-testid="billable-210"]').tap(), '[data-testid="order-panel"]');
+  await page.locator('[data-testid="choose-payment"]:enabled').waitFor();
+  const toKeypad = await timed(page, () => page.locator('[data-testid="choose-payment"]').tap(), '[data-testid="cash-5"]');
+  const toTyped = await timed(page, () => page.locator('[data-testid="cash-5"]').tap(), '[data-testid="amount-entry"]:has-text("Rp5")');
+  await page.context().close();
+  return [toCart, toOrder, toKeypad, toTyped];
+}
+
+/** @param {import('../bench.mjs').BenchContext} ctx */
+export async function measure(ctx) {
+  /** @type {number[][]} */
+  const samples = [[], [], [], []];
+  for (let i = 0; i < runs; i++) {
+    for (const [at, value] of (await oneRun(ctx)).entries()) samples[at]?.push(value);
+  }
+  return [
+    { label: 'tap on the Kasir tab to the services to bill', value: median(samples[0] ?? []), unit: 'ms' },
+    { label: 'tap on a service to the order panel', value: median(samples[1] ?? []), unit: 'ms' },
+    { label: 'tap on "Pilih pembayaran" to the keypad', value: median(samples[2] ?? []), unit: 'ms' },
+    { label: 'keypad tap to the amount typed', value: median(samples[3] ?? []), unit: 'ms' },
+  ];
+}
