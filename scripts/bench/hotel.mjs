@@ -2,22 +2,16 @@
 // board both come in this time), from a tap on an occupied room to its checklist form (the stay's load),
 // and from the Check-in button to today's arrivals. Each is the median of five runs, each run on a fresh
 // page over a freshly seeded stand-in.
-import { demoCredentials } from '../../mock-backend/config.mjs';
+import { managerPage } from './support/session.mjs';
 import { median, timed } from './support/timing.mjs';
 
 export const title = 'hotel';
 
 const runs = 5;
-const managerPhone = '081234567890';
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
 async function oneRun(ctx) {
-  await ctx.control('reset');
-  const page = await ctx.newPage();
-  await page.goto(ctx.origin);
-  await page.locator('[data-testid="login-field"]').fill(managerPhone);
-  for (const digit of demoCredentials().pin) await page.locator(`[data-testid="key-${digit}"]`).tap();
-  await page.locator('[data-testid="outlet-confirm"]').tap();
+  const page = await managerPage(ctx);
   await page.locator('[data-testid="tab-hotel"]').waitFor();
   const toBoard = await timed(page, () => page.locator('[data-testid="tab-hotel"]').tap(), '[data-testid="room-A2"]');
   const toChecklist = await timed(page, () => page.locator('[data-testid="room-A2"]').tap(), 'text=Makan');

@@ -3,22 +3,16 @@
 // order panel (an order opened and the line added), from "Pilih pembayaran" to the keypad, and from a
 // keypad tap to the amount it typed. Each is the median of five runs on a fresh page over a freshly
 // seeded stand-in.
-import { demoCredentials } from '../../mock-backend/config.mjs';
+import { managerPage } from './support/session.mjs';
 import { median, timed } from './support/timing.mjs';
 
 export const title = 'pos';
 
 const runs = 5;
-const managerPhone = '081234567890';
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
 async function oneRun(ctx) {
-  await ctx.control('reset');
-  const page = await ctx.newPage();
-  await page.goto(ctx.origin);
-  await page.locator('[data-testid="login-field"]').fill(managerPhone);
-  for (const digit of demoCredentials().pin) await page.locator(`[data-testid="key-${digit}"]`).tap();
-  await page.locator('[data-testid="outlet-confirm"]').tap();
+  const page = await managerPage(ctx);
   await page.locator('[data-testid="tab-pos"]').waitFor();
   const toCart = await timed(page, () => page.locator('[data-testid="tab-pos"]').tap(), '[data-testid="billable-210"]');
   const toOrder = await timed(page, () => page.locator('[data-testid="billable-210"]').tap(), '[data-testid="order-panel"]');
