@@ -28,11 +28,11 @@ export function PrinterCard() {
           variant="outlined"
           startIcon={<BluetoothSearchingRounded />}
           onClick={() => void choose(chooserTexts)}
-          sx={{ flex: 1, minWidth: 0, height: 48 }}
+          sx={{ flex: 1, minWidth: 0, height: 48, paddingX: '12px', whiteSpace: 'nowrap' }}
         >
           Pilih printer
         </Button>
-        <Box sx={{ width: 168, flexShrink: 0 }}>
+        <Box sx={{ width: 150, flexShrink: 0 }}>
           <PaperWidthControl width={width} labels={{ narrow: '58 mm', wide: '80 mm' }} onChanged={(w) => void chooseWidth(w)} />
         </Box>
       </Box>
