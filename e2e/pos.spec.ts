@@ -218,6 +218,11 @@ test('QRIS: print the QR page, send the payment request over WhatsApp, paid by t
   await expect(toast(page)).toHaveText(`Struk dicetak di ${printer.name}.`);
   await receipt;
   expect(await printJobs(page)).toHaveLength(2);
+
+  await page.getByTestId('receipt-whatsapp').click();
+  await expect.poll(async () => (await launchedLinks(page)).length).toBe(2);
+  const [, receiptLink] = await launchedLinks(page);
+  expect(new URL(receiptLink!).pathname).toBe('/6281233334444');
 });
 
 test('a split of deposit and cash', async ({ page }) => {
