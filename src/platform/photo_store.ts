@@ -8,6 +8,20 @@ export interface PhotoStore {
   /** None when nothing is stored under the key. */
   read(path: string): Promise<Blob | null>;
   remove(path: string): Promise<void>;
+  /** An address an image can be drawn from, kept until released; none when nothing is stored. */
+  show(path: string): Promise<ShownPhoto | null>;
+}
+
+export interface ShownPhoto {
+  readonly url: string;
+  release(): void;
+}
+
+/** Shows a photo read from a store through an object address of the page. */
+export async function showAsObjectUrl(image: Blob | null): Promise<ShownPhoto | null> {
+  if (!image) return null;
+  const url = URL.createObjectURL(image);
+  return { url, release: () => URL.revokeObjectURL(url) };
 }
 
 export class MemoryPhotoStore implements PhotoStore {
@@ -24,5 +38,17 @@ export class MemoryPhotoStore implements PhotoStore {
   }
   async remove(path: string) {
     this.photos.delete(path);
+  }
+  // Test pages have no object addresses: a data address shows the same picture.
+  async show(path: string): Promise<ShownPhoto | null> {
+    const image = this.photos.get(path);
+    if (!image) return null;
+    const url = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable photo'));
+      reader.readAsDataURL(image);
+    });
+    return { url, release: () => undefined };
   }
 }

@@ -1,5 +1,5 @@
 import { inStore } from './idb';
-import type { PhotoStore } from './photo_store';
+import { showAsObjectUrl, type PhotoStore, type ShownPhoto } from './photo_store';
 
 const PHOTO_DB = 'kivora-photos';
 const PHOTO_STORE = 'photos';
@@ -29,6 +29,10 @@ export class IndexedDbPhotoStore implements PhotoStore {
       return () => request.result as StoredPhoto | undefined;
     });
     return photo ? new Blob([photo.bytes], { type: photo.type }) : null;
+  }
+
+  async show(path: string): Promise<ShownPhoto | null> {
+    return showAsObjectUrl(await this.read(path));
   }
 
   async remove(path: string): Promise<void> {

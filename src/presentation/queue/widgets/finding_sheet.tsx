@@ -14,7 +14,7 @@ import { FindingOption, type JobDetail } from '../../../data/models/grooming_job
 import { takePhoto } from '../../shared/photo_picker';
 import { useJobDetailBloc, useJobDetailListener, useJobDetailState } from '../bloc/queue_binding';
 import { JobDetailFindingReported } from '../bloc/job_detail_event';
-import { useLocalPhoto } from './use_local_photo';
+import { useLocalPhoto } from '../../shared/use_local_photo';
 
 export const defaultFindingOptions: readonly FindingOption[] = [
   ['kutu', 'Kutu'],
