@@ -3,7 +3,7 @@
 // and from the Check-in button to today's arrivals. Each is the median of five runs, each run on a fresh
 // page over a freshly seeded stand-in.
 import { managerPage } from './support/session.mjs';
-import { median, timed } from './support/timing.mjs';
+import { mediansOfRuns, timed } from './support/timing.mjs';
 
 export const title = 'hotel';
 
@@ -24,14 +24,10 @@ async function oneRun(ctx) {
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function measure(ctx) {
-  /** @type {number[][]} */
-  const samples = [[], [], []];
-  for (let i = 0; i < runs; i++) {
-    for (const [at, value] of (await oneRun(ctx)).entries()) samples[at]?.push(value);
-  }
+  const medians = await mediansOfRuns(runs, () => oneRun(ctx));
   return [
-    { label: 'tap on the Hotel tab to the room board', value: median(samples[0] ?? []), unit: 'ms' },
-    { label: 'tap on an occupied room to its checklist form', value: median(samples[1] ?? []), unit: 'ms' },
-    { label: 'tap on Check-in to today\'s arrivals', value: median(samples[2] ?? []), unit: 'ms' },
+    { label: 'tap on the Hotel tab to the room board', value: medians[0] ?? NaN, unit: 'ms' },
+    { label: 'tap on an occupied room to its checklist form', value: medians[1] ?? NaN, unit: 'ms' },
+    { label: 'tap on Check-in to today\'s arrivals', value: medians[2] ?? NaN, unit: 'ms' },
   ];
 }

@@ -3,6 +3,7 @@
 // the next step's label (one round trip to the stand-in). Each is the median of five runs, each run on a
 // fresh page over a freshly seeded stand-in.
 import { demoCredentials } from '../../mock-backend/config.mjs';
+import { mediansOfRuns } from './support/timing.mjs';
 
 export const title = 'pickups';
 
@@ -43,15 +44,10 @@ async function oneRun(ctx) {
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function measure(ctx) {
-  /** @type {number[][]} */
-  const samples = [[], [], []];
-  for (let i = 0; i < runs; i++) {
-    for (const [at, value] of (await oneRun(ctx)).entries()) samples[at]?.push(value);
-  }
-  const median = (/** @type {number[]} */ values) => Math.round(values.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? NaN);
+  const medians = await mediansOfRuns(runs, () => oneRun(ctx));
   return [
-    { label: "driver's last PIN digit to the day's timeline", value: median(samples[0] ?? []), unit: 'ms' },
-    { label: 'tap on a task to its detail', value: median(samples[1] ?? []), unit: 'ms' },
-    { label: "tap on the step button to the next step's label", value: median(samples[2] ?? []), unit: 'ms' },
+    { label: "driver's last PIN digit to the day's timeline", value: medians[0] ?? NaN, unit: 'ms' },
+    { label: 'tap on a task to its detail', value: medians[1] ?? NaN, unit: 'ms' },
+    { label: "tap on the step button to the next step's label", value: medians[2] ?? NaN, unit: 'ms' },
   ];
 }

@@ -4,7 +4,7 @@
 // keypad tap to the amount it typed. Each is the median of five runs on a fresh page over a freshly
 // seeded stand-in.
 import { managerPage } from './support/session.mjs';
-import { median, timed } from './support/timing.mjs';
+import { mediansOfRuns, timed } from './support/timing.mjs';
 
 export const title = 'pos';
 
@@ -25,15 +25,11 @@ async function oneRun(ctx) {
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function measure(ctx) {
-  /** @type {number[][]} */
-  const samples = [[], [], [], []];
-  for (let i = 0; i < runs; i++) {
-    for (const [at, value] of (await oneRun(ctx)).entries()) samples[at]?.push(value);
-  }
+  const medians = await mediansOfRuns(runs, () => oneRun(ctx));
   return [
-    { label: 'tap on the Kasir tab to the services to bill', value: median(samples[0] ?? []), unit: 'ms' },
-    { label: 'tap on a service to the order panel', value: median(samples[1] ?? []), unit: 'ms' },
-    { label: 'tap on "Pilih pembayaran" to the keypad', value: median(samples[2] ?? []), unit: 'ms' },
-    { label: 'keypad tap to the amount typed', value: median(samples[3] ?? []), unit: 'ms' },
+    { label: 'tap on the Kasir tab to the services to bill', value: medians[0] ?? NaN, unit: 'ms' },
+    { label: 'tap on a service to the order panel', value: medians[1] ?? NaN, unit: 'ms' },
+    { label: 'tap on "Pilih pembayaran" to the keypad', value: medians[2] ?? NaN, unit: 'ms' },
+    { label: 'keypad tap to the amount typed', value: medians[3] ?? NaN, unit: 'ms' },
   ];
 }

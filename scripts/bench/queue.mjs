@@ -8,6 +8,7 @@
 // result, seen by a MutationObserver (its callback runs right after React's commit).
 /* global window, document, MutationObserver -- functions run inside the page */
 import { demoCredentials } from '../../mock-backend/config.mjs';
+import { mediansOfRuns } from './support/timing.mjs';
 
 export const title = 'queue (300 jobs)';
 
@@ -94,15 +95,10 @@ async function oneRun(ctx) {
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function measure(ctx) {
-  /** @type {number[][]} */
-  const samples = [[], [], []];
-  for (let i = 0; i < runs; i++) {
-    for (const [at, value] of (await oneRun(ctx)).entries()) samples[at]?.push(value);
-  }
-  const median = (/** @type {number[]} */ values) => Math.round(values.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? NaN);
+  const medians = await mediansOfRuns(runs, () => oneRun(ctx));
   return [
-    { label: `queue answer of ${jobs} jobs to the tab drawn`, value: median(samples[0] ?? []), unit: 'ms' },
-    { label: 'tap on advance to the move drawn (goal < 16)', value: median(samples[1] ?? []), unit: 'ms' },
-    { label: "advance's answer to the job redrawn (goal < 16)", value: median(samples[2] ?? []), unit: 'ms' },
+    { label: `queue answer of ${jobs} jobs to the tab drawn`, value: medians[0] ?? NaN, unit: 'ms' },
+    { label: 'tap on advance to the move drawn (goal < 16)', value: medians[1] ?? NaN, unit: 'ms' },
+    { label: "advance's answer to the job redrawn (goal < 16)", value: medians[2] ?? NaN, unit: 'ms' },
   ];
 }

@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { demoCredentials } from '../../mock-backend/config.mjs';
 import { serve } from './support/serve.mjs';
+import { mediansOfRuns } from './support/timing.mjs';
 
 export const title = 'start-up';
 
@@ -76,12 +77,12 @@ async function buildBarePage() {
  * @returns {Promise<{ [K in keyof T]: number }>}
  */
 async function medians(...measures) {
-  /** @type {number[][]} */
-  const values = measures.map(() => []);
-  for (let i = 0; i < runs; i++) {
-    for (const [at, run] of measures.entries()) values[at]?.push(await run());
-  }
-  return /** @type {{ [K in keyof T]: number }} */ (values.map((list) => Math.round(list.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? NaN)));
+  const inTurn = async () => {
+    const values = [];
+    for (const run of measures) values.push(await run());
+    return values;
+  };
+  return /** @type {{ [K in keyof T]: number }} */ (await mediansOfRuns(runs, inTurn));
 }
 
 /** Notes in `window.__shownAt` when the selector first matched, at the frame that drew it. */

@@ -16,3 +16,16 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return Math.round(sorted[Math.floor(sorted.length / 2)] ?? NaN);
 }
+
+/**
+ * Runs `once` the given number of times and gives the median of each figure it returns, in order.
+ * @param {number} runs @param {() => Promise<number[]>} once
+ */
+export async function mediansOfRuns(runs, once) {
+  /** @type {number[][]} */
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    for (const [at, value] of (await once()).entries()) (samples[at] ??= []).push(value);
+  }
+  return samples.map(median);
+}
