@@ -192,4 +192,13 @@ describe('bindings', () => {
     expect(getBloc!()).toBe(created[0]);
     expect(created).toHaveLength(1);
   });
+
+  it('an eager provider creates its bloc at mount, with no screen reading it', () => {
+    render(
+      <binding.Provider create={create} eager>
+        {null}
+      </binding.Provider>,
+    );
+    expect(created).toHaveLength(1);
+  });
 });

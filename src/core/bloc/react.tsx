@@ -34,8 +34,8 @@ class LazyBloc<B extends AnyBloc> {
 }
 
 export interface BlocBinding<B extends AnyBloc> {
-  /** Owns a bloc: created lazily on first read, closed on unmount. */
-  Provider: (props: { create: () => B; children: ReactNode }) => ReactNode;
+  /** Owns a bloc: created lazily on first read (or at mount while `eager`), closed on unmount. */
+  Provider: (props: { create: () => B; eager?: boolean; children: ReactNode }) => ReactNode;
   /** Hands an existing bloc to the screens below without owning it. */
   ValueProvider: (props: { value: B; children: ReactNode }) => ReactNode;
   useBloc: () => B;
@@ -48,12 +48,15 @@ export interface BlocBinding<B extends AnyBloc> {
 export function createBlocBinding<B extends AnyBloc>(name: string): BlocBinding<B> {
   const Context = createContext<{ get: () => B } | null>(null);
 
-  function Provider({ create, children }: { create: () => B; children: ReactNode }) {
+  function Provider({ create, eager = false, children }: { create: () => B; eager?: boolean; children: ReactNode }) {
     const [holder] = useState(() => new LazyBloc(create));
     useEffect(() => {
       holder.retain();
       return () => holder.release();
     }, [holder]);
+    useEffect(() => {
+      if (eager) holder.get();
+    }, [eager, holder]);
     return <Context.Provider value={holder}>{children}</Context.Provider>;
   }
 

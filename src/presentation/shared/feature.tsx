@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { Bloc, BlocBinding } from '../../core/bloc';
 import type { IconComponent } from '../../core/components/components';
 import { useSyncBloc, useSyncListener } from './bloc/shared_binding';
@@ -40,11 +40,8 @@ export interface Feature {
 export function defineFeature<B extends AnyBloc>(slot: FeatureSlot<B>): Feature {
   const { Provider, useLazyBloc } = slot.binding;
 
-  function Lifecycle({ start }: { start: boolean }) {
+  function FlushReload() {
     const get = useLazyBloc();
-    useEffect(() => {
-      if (start) get();
-    }, [start, get]);
     useSyncListener(
       (s) => s.syncedVersion,
       () => slot.afterFlush?.(get()),
@@ -56,8 +53,8 @@ export function defineFeature<B extends AnyBloc>(slot: FeatureSlot<B>): Feature 
     const sync = useSyncBloc();
     const [create] = useState(() => () => slot.create({ queued: () => sync.add(new SyncOutboxChanged()) }));
     return (
-      <Provider create={create}>
-        <Lifecycle start={start} />
+      <Provider create={create} eager={start}>
+        <FlushReload />
         {children}
       </Provider>
     );

@@ -1,7 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiHelper } from '../../data/datasources/api_helper';
 import { AuthRemoteDatasource } from '../../data/datasources/auth_remote_datasource';
-import { ShiftBlocProvider, useLazyShiftBloc } from '../shared/bloc/shared_binding';
+import { ShiftBlocProvider } from '../shared/bloc/shared_binding';
 import { ShiftBloc } from '../shared/bloc/shift_bloc';
 import { ShiftStarted } from '../shared/bloc/shift_event';
 import { features } from './features';
@@ -26,18 +26,10 @@ export function ShellBlocs({ tabs, children }: { tabs: readonly TabRecord[]; chi
     children,
   );
   return (
-    <ShiftBlocProvider create={createShiftBloc}>
-      <ShiftStart when={tabs.some((tab) => tab.key === 'profile')} />
+    // The profile tab may be built only after the first paint: its profile loads with the shell all the same.
+    <ShiftBlocProvider create={createShiftBloc} eager={tabs.some((tab) => tab.key === 'profile')}>
       {withFeatures}
     </ShiftBlocProvider>
   );
 }
 
-// The profile tab may be built only after the first paint: its profile loads with the shell all the same.
-function ShiftStart({ when }: { when: boolean }) {
-  const get = useLazyShiftBloc();
-  useEffect(() => {
-    if (when) get();
-  }, [when, get]);
-  return null;
-}

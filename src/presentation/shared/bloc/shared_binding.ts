@@ -12,7 +12,6 @@ export const {
 export const {
   Provider: ShiftBlocProvider,
   useBloc: useShiftBloc,
-  useLazyBloc: useLazyShiftBloc,
   useBlocState: useShiftState,
   useBlocListener: useShiftListener,
 } = createBlocBinding<ShiftBloc>('ShiftBloc');
