@@ -221,10 +221,14 @@ describe('headers', () => {
     expect(headers).not.toHaveProperty('content-type');
   });
 
-  it('a queued write can carry the outlet it was made in', async () => {
-    await signIn('tok', 2);
-    await ApiHelper.post('test/accept', {}, { outletId: 1 });
-    expect(device.backend.requests[0]?.headers['x-outlet-id']).toBe('1');
+  it('a write can carry the outlet and the token it was made with, or no token', async () => {
+    await signIn('tok-now', 2);
+    await ApiHelper.post('test/accept', {}, { outletId: 1, token: 'tok-then' });
+    await ApiHelper.multipart('test/accept', {}, [], { token: null });
+    const [post, upload] = device.backend.requests;
+    expect(post?.headers).toMatchObject({ 'x-outlet-id': '1', authorization: 'Bearer tok-then' });
+    expect(upload?.headers).toMatchObject({ 'x-outlet-id': '2' });
+    expect(upload?.headers).not.toHaveProperty('authorization');
   });
 
   it('encodes outside text for a path', () => {
@@ -301,6 +305,22 @@ describe('multipart', () => {
     device.backend.faults.set('test/accept', { status: 200, body: '{}', stallBodyMs: 1000 });
     const result = await ApiHelper.send(() => ApiHelper.multipart('test/accept', { a: 1 }, []), dataOf);
     expect(result).toMatchObject({ ok: false, failure: { message: FailureText.timeout, statusCode: 0 } });
+  });
+
+  it.each([
+    ['taken', false, { status: 201, body: '{"data":{"name":"ok"}}' }],
+    ['taken, with an answer the parser rejects', false, { status: 201, body: '{}' }],
+    ['taken, with an answer that stalls', false, { status: 201, body: '{}', stallBodyMs: 1000 }],
+    ['refused', true, { status: 422, body: '{}' }],
+    ['refused by a server error', true, { status: 500, body: '{}' }],
+    ['unanswered', true, { drop: true }],
+  ])('photos of an upload %s stay on the device: %s', async (_, kept, fault) => {
+    ApiHelper.limits.uploadBody = 100;
+    const paths = [await device.photos.save(new Blob(['one'])), await device.photos.save(new Blob(['two']))];
+    device.backend.faults.set('test/accept', fault);
+    await ApiHelper.upload('test/accept', {}, paths.map((path) => ({ field: 'photos[]', path })), strictParser);
+    expect(device.backend.requests[0]?.multipart?.files).toHaveLength(2);
+    expect([...device.photos.photos.keys()]).toEqual(kept ? paths : []);
   });
 
   it.each([

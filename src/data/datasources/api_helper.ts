@@ -10,6 +10,7 @@ import {
   type ReadResult,
   type Result,
 } from './api_failure';
+import { removePhotos } from './device_photos';
 import { AnswerLostError, ConnectionError, MissingPhotoError, RequestTimeout } from './http_errors';
 import { LocalStorage } from './local_storage';
 
@@ -26,8 +27,12 @@ export interface FilePart {
 }
 
 export interface RequestOptions {
-  /** Sends this outlet instead of the stored one (a queued write keeps the outlet it was made in). */
+  // A write goes to the outlet, and as the user, it was made in, even when it is
+  // sent later (a queued write) or the session changed while it was prepared.
+  /** Sends this outlet instead of the stored one (the stored one when null). */
   outletId?: number | null;
+  /** Sends this token (none when null) instead of the stored one. */
+  token?: string | null;
 }
 
 type Parser<T> = (map: JsonMap) => T;
@@ -102,6 +107,23 @@ export class ApiHelper {
       { head: this.limits.upload, body: this.limits.uploadBody },
     );
     return this._after(path, response, token);
+  }
+
+  /**
+   * A multipart POST through `send`. Once the server has taken it (a 2xx,
+   * readable or not) its photos leave the device; a failed upload keeps them
+   * for the retry or the outbox.
+   */
+  static async upload<T>(
+    path: string,
+    fields: JsonMap,
+    files: readonly FilePart[],
+    parser: Parser<T>,
+    { fallback, ...options }: RequestOptions & { fallback?: string } = {},
+  ): Promise<Result<T>> {
+    const result = await this.send(() => this.multipart(path, fields, files, options), parser, { fallback });
+    if (result.ok || result.failure.accepted) await removePhotos(files.map((file) => file.path));
+    return result;
   }
 
   static async fetch<T>(
@@ -190,7 +212,7 @@ export class ApiHelper {
   }
 
   private static async _prepare(json: boolean, options: RequestOptions) {
-    const token = await this.local.token();
+    const token = options.token === undefined ? await this.local.token() : options.token;
     const outletId = options.outletId ?? (await this.local.outletId());
     return { token, headers: this._headersFor(json, token, outletId) };
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withBackend } from '../../test/backend';
+import { changedWhileHanging, changesWhileWaiting, storedOutboxes } from '../../test/hanging_write';
 import { FailureText, storageFullStatus } from './api_failure';
 import { ApiHelper } from './api_helper';
 import { AuthRemoteDatasource } from './auth_remote_datasource';
@@ -133,13 +134,16 @@ describe('check-in', () => {
       ['weight_kg', '4.0'],
     ]);
     expect(sent?.files.map((f) => f.field)).toEqual(['photo']);
+    expect(await device.photos.read(path)).toBeNull();
     const rooms = await hotel().rooms(22);
     expect(rooms.ok && rooms.value[0]?.rooms.find((r) => r.code === 'A3')).toMatchObject({ available: false, occupant: 'Mochi' });
   });
 
-  it('a refused check-in gives the server text', async () => {
-    const result = await hotel().checkIn(21, { room_id: 104, vaccine_verified: true, health_declared: true });
+  it('a refused check-in gives the server text and keeps its photo for the retry', async () => {
+    const path = await photo('kondisi');
+    const result = await hotel().checkIn(21, { room_id: 104, vaccine_verified: true, health_declared: true }, path);
     expect(result).toMatchObject({ ok: false, failure: { statusCode: 422, message: 'Kamar tidak tersedia.' } });
+    expect(await device.photos.read(path)).not.toBeNull();
   });
 });
 
@@ -155,12 +159,13 @@ describe('saving a care log', () => {
     expect(room?.stay?.checklist).toMatchObject({ ate: true, drank: true, potty: false, filled: 2 });
   });
 
-  it('with two photos sends both under photos[] and keeps them', async () => {
+  it('with two photos sends both under photos[], and the server keeps them instead of the phone', async () => {
     const paths = [await photo('satu'), await photo('dua')];
     const result = await hotel().saveLog(12, fields, paths, 'Kuro · checklist Siang');
     expect(lastRequest()?.multipart?.files.map((f) => f.field)).toEqual(['photos[]', 'photos[]']);
     expect(lastRequest()?.multipart?.fields).toContainEqual(['drank', '1']);
     expect(result.ok && !result.value.queued && result.value.log?.photos).toHaveLength(2);
+    expect([...device.photos.photos.keys()]).toEqual([]);
   });
 
   it('without an answer goes to the outbox as a care log, every save its own entry', async () => {
@@ -174,6 +179,19 @@ describe('saving a care log', () => {
       ['care_log', 'hotel/stays/12/logs', 12, 1, 'Kuro · checklist Siang'],
       ['care_log', 'hotel/stays/12/logs', 12, 0, 'Kuro · checklist Siang'],
     ]);
+    expect(await device.photos.read(paths[0]!)).not.toBeNull();
+  });
+
+  it.each(changesWhileWaiting)('a log still waiting for its answer when %s is queued for the user and outlet it was made in', async (_, change) => {
+    const rina = (await new LocalStorage().session())?.user.id ?? -1;
+    const paths = [await photo('satu')];
+
+    const result = await changedWhileHanging(device, 'hotel/stays/12/logs', () => hotel().saveLog(12, fields, paths, 'Kuro · checklist Siang'), change);
+
+    expect(result).toEqual({ ok: true, value: { queued: true } });
+    expect(storedOutboxes(device)).toEqual({
+      [`outbox:${rina}`]: [expect.objectContaining({ label: 'Kuro · checklist Siang', photo_paths: paths, outlet_id: 1 })],
+    });
   });
 
   it('a log that cannot be kept on a full device gives the storage failure', async () => {
@@ -201,16 +219,23 @@ describe('saving a care log', () => {
     [422, '{"message":"Sesi sudah ditutup."}', 'Sesi sudah ditutup.'],
     [503, '{}', 'Server tidak merespons (kode 503). Coba lagi beberapa saat.'],
     [400, '{}', 'Gagal menyimpan checklist.'],
-  ])('answered with %i gives the failure and queues nothing', async (status, body, message) => {
+  ])('answered with %i gives the failure, queues nothing and keeps the photos for the retry', async (status, body, message) => {
     device.backend.faults.set('hotel/stays/12/logs', { status, body });
-    expect(await hotel().saveLog(12, fields, [], 'x')).toMatchObject({ ok: false, failure: { statusCode: status, message } });
+    const paths = [await photo('satu')];
+    expect(await hotel().saveLog(12, fields, paths, 'x')).toMatchObject({ ok: false, failure: { statusCode: status, message } });
     expect(await outbox().entries()).toEqual([]);
+    expect(await device.photos.read(paths[0]!)).not.toBeNull();
   });
 
-  it('a log taken by the server whose answer was lost counts as saved and is not queued', async () => {
-    ApiHelper.limits = { ...ApiHelper.limits, request: 150 };
+  it.each([
+    ['as JSON', [] as string[]],
+    ['with a photo, which leaves the phone', ['satu']],
+  ])('a log taken by the server whose answer was lost counts as saved and is not queued, %s', async (_, photos) => {
+    ApiHelper.limits = { request: 150, upload: 60_000, uploadBody: 150 };
     device.backend.faults.set('hotel/stays/12/logs', { stallBodyMs: 600, times: 1 });
-    expect(await hotel().saveLog(12, fields, [], 'x')).toEqual({ ok: true, value: { queued: false, log: null } });
+    const paths = await Promise.all(photos.map(photo));
+    expect(await hotel().saveLog(12, fields, paths, 'x')).toEqual({ ok: true, value: { queued: false, log: null } });
     expect(await outbox().entries()).toEqual([]);
+    expect([...device.photos.photos.keys()]).toEqual([]);
   });
 });

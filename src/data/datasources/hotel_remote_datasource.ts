@@ -82,8 +82,10 @@ export class HotelRemoteDatasource {
 
   checkIn(stayId: number, fields: JsonMap, photoPath: string | null = null): Promise<Result<CheckInDone>> {
     const files = photoPath === null ? [] : [{ field: 'photo', path: photoPath }];
-    return ApiHelper.send(
-      () => ApiHelper.multipart(`hotel/stays/${stayId}/check-in`, fields, files),
+    return ApiHelper.upload(
+      `hotel/stays/${stayId}/check-in`,
+      fields,
+      files,
       (map): CheckInDone => ({
         stay: Stay.fromMap(ApiHelper.data(map)),
         whatsapp: WhatsAppMessage.maybe(JsonRead.obj(map, 'meta')['whatsapp']),
@@ -95,19 +97,21 @@ export class HotelRemoteDatasource {
   /** Sent now, or queued in the outbox when no answer came. */
   async saveLog(stayId: number, fields: JsonMap, photoPaths: readonly string[], label: string): Promise<Result<SavedLog>> {
     const path = logsPath(stayId);
-    const result = await ApiHelper.send(
-      () =>
-        photoPaths.length === 0
-          ? ApiHelper.post(path, fields)
-          : ApiHelper.multipart(path, fields, photoPaths.map((photo) => ({ field: 'photos[]', path: photo }))),
-      (map) => CareLog.fromMap(ApiHelper.data(map)),
-      { fallback: 'Gagal menyimpan checklist.' },
-    );
+    const origin = await this.outbox.origin();
+    const parser = (map: JsonMap) => CareLog.fromMap(ApiHelper.data(map));
+    const fallback = 'Gagal menyimpan checklist.';
+    const result =
+      photoPaths.length === 0
+        ? await ApiHelper.send(() => ApiHelper.post(path, fields, origin), parser, { fallback })
+        : await ApiHelper.upload(path, fields, photoPaths.map((photo) => ({ field: 'photos[]', path: photo })), parser, {
+            fallback,
+            ...origin,
+          });
     if (result.ok) return { ok: true, value: { queued: false, log: result.value } };
     // The server took it but its answer was lost: queuing it would store the log twice.
     if (result.failure.accepted) return { ok: true, value: { queued: false, log: null } };
     if (!result.failure.isNoAnswer) return result;
-    const added = await this.outbox.add({ kind: 'care_log', path, body: fields, label, targetId: stayId, photoPaths });
+    const added = await this.outbox.add({ kind: 'care_log', path, body: fields, label, targetId: stayId, photoPaths }, origin);
     return added.ok ? { ok: true, value: { queued: true } } : added;
   }
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { withBackend } from '../../test/backend';
 import { jobSource, signInStaff } from '../../test/groomer';
+import { changedWhileHanging, changesWhileWaiting, storedOutboxes } from '../../test/hanging_write';
 import { GroomingJob } from '../models/grooming_job';
 import { FailureText } from './api_failure';
 import { ApiHelper } from './api_helper';
@@ -154,6 +155,17 @@ describe('moveStatus', () => {
     expect((await loaded(bimo)).status).toBe('bathing');
   });
 
+  it.each(changesWhileWaiting)('a move still waiting for its answer when %s is queued for the user and outlet it was made in', async (_, change) => {
+    await signInStaff();
+    const rina = (await new LocalStorage().session())?.user.id ?? -1;
+    const job = await loaded(bimo);
+
+    const result = await changedWhileHanging(device, `jobs/${bimo}/status`, () => jobSource().moveStatus(job, 'bathing'), change);
+
+    expect(result.ok && result.value.queued).toBe(true);
+    expect(storedOutboxes(device)).toEqual({ [`outbox:${rina}`]: [expect.objectContaining({ label: 'Bimo → Dimandikan', outlet_id: 1 })] });
+  });
+
   it('gives the storage failure when the outbox cannot keep the move', async () => {
     await signInStaff();
     const job = await loaded(bimo);
@@ -185,6 +197,7 @@ describe('writes on a job', () => {
     const result = await jobSource().reportFinding(bimo, findings, addonId, note, photo);
     expect(lastRequest()?.multipart?.fields).toEqual(fields);
     expect(lastRequest()?.multipart?.files.map((f) => f.field)).toEqual(Array(files).fill('photo'));
+    expect([...device.photos.photos.keys()]).toEqual([]);
     expect(result.ok).toBe(true);
     if (!result.ok) return;
     if (addonId) {
@@ -202,22 +215,27 @@ describe('writes on a job', () => {
     expect(!result.ok && result.failure.message).toBe('Pilih minimal satu temuan.');
   });
 
-  it('treats a finding answer with a meta that is no object as unreadable', async () => {
+  it('treats a finding answer with a meta that is no object as unreadable, yet as taken: its photo leaves the phone', async () => {
     await signInStaff();
     device.backend.faults.set(`jobs/${bimo}/findings`, { status: 200, body: '{"data":{"id":205},"meta":"x"}' });
-    const result = await jobSource().reportFinding(bimo, ['kutu'], null, '', null);
-    expect(!result.ok && result.failure.statusCode).toBe(0);
+    const photo = await device.photos.save(new Blob(['jpeg']));
+    const result = await jobSource().reportFinding(bimo, ['kutu'], null, '', photo);
+    expect(!result.ok && result.failure).toMatchObject({ statusCode: 0, accepted: true });
+    expect(await device.photos.read(photo)).toBeNull();
   });
 
-  it('uploads a photo with its kind', async () => {
+  it('uploads a photo with its kind, which then leaves the phone; a refused one stays for the retry', async () => {
     await signInStaff();
     const path = await device.photos.save(new Blob(['jpeg']));
     const result = await jobSource().uploadPhoto(bimo, 'after', path);
     expect(lastRequest()?.multipart).toMatchObject({ fields: [['kind', 'after']], files: [{ field: 'photo' }] });
     expect(result.ok && result.value.kind).toBe('after');
+    expect(await device.photos.read(path)).toBeNull();
     device.backend.faults.set(`jobs/${bimo}/photos`, { status: 422, body: '{}' });
-    const refused = await jobSource().uploadPhoto(bimo, 'after', path);
+    const kept = await device.photos.save(new Blob(['jpeg']));
+    const refused = await jobSource().uploadPhoto(bimo, 'after', kept);
     expect(!refused.ok && refused.failure.message).toBe('Gagal mengunggah foto.');
+    expect(await device.photos.read(kept)).not.toBeNull();
   });
 
   it('decides and reminds a pending add-on', async () => {

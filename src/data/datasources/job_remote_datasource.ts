@@ -33,7 +33,7 @@ const jobOf = (map: JsonMap) => GroomingJob.fromMap(ApiHelper.data(map));
 
 /** The grooming queue's only way to the back end; stage changes without an answer wait in the outbox. */
 export class JobRemoteDatasource {
-  constructor(private readonly outbox: Pick<OutboxDatasource, 'add' | 'entries'>) {}
+  constructor(private readonly outbox: Pick<OutboxDatasource, 'origin' | 'add' | 'entries'>) {}
 
   async queue(): Promise<ReadResult<QueueData>> {
     const result = await ApiHelper.fetch('queue', QueueData.fromBody, { cache: true, fallback: JobFailureText.queue });
@@ -49,8 +49,9 @@ export class JobRemoteDatasource {
   async moveStatus(job: GroomingJob, status: string): Promise<Result<MoveResult>> {
     const path = `jobs/${job.id}/status`;
     const body = { status };
+    const origin = await this.outbox.origin();
     const sent = await ApiHelper.send(
-      () => ApiHelper.post(path, body),
+      () => ApiHelper.post(path, body, origin),
       (map): MoveResult => {
         const meta = map['meta'];
         return { job: jobOf(map), queued: false, whatsapp: isJsonMap(meta) ? WhatsAppMessage.maybe(meta['whatsapp']) : null };
@@ -61,13 +62,10 @@ export class JobRemoteDatasource {
     // The server took it but its answer was lost: sending it again would be a second move.
     if (sent.failure.accepted) return { ok: true, value: { job: null, queued: false, whatsapp: null } };
     if (!sent.failure.isNoAnswer) return sent;
-    const added = await this.outbox.add({
-      kind: jobStatusKind,
-      path,
-      body,
-      label: `${job.pet.name} → ${stageLabel(status)}`,
-      targetId: job.id,
-    });
+    const added = await this.outbox.add(
+      { kind: jobStatusKind, path, body, label: `${job.pet.name} → ${stageLabel(status)}`, targetId: job.id },
+      origin,
+    );
     if (!added.ok) return added;
     return { ok: true, value: { job: null, queued: true, whatsapp: null } };
   }
@@ -95,8 +93,10 @@ export class JobRemoteDatasource {
     const fields: JsonMap = { findings: [...findings] };
     if (addonId !== null) fields.addon_id = addonId;
     if (note !== '') fields.note = note;
-    return ApiHelper.send(
-      () => ApiHelper.multipart(`jobs/${jobId}/findings`, fields, photoPath === null ? [] : [{ field: 'photo', path: photoPath }]),
+    return ApiHelper.upload(
+      `jobs/${jobId}/findings`,
+      fields,
+      photoPath === null ? [] : [{ field: 'photo', path: photoPath }],
       (map): FindingResult => {
         const meta = map['meta'];
         // A "meta" that is there but no object makes the answer unreadable.
@@ -108,8 +108,10 @@ export class JobRemoteDatasource {
   }
 
   uploadPhoto(jobId: number, kind: string, photoPath: string): Promise<Result<PhotoItem>> {
-    return ApiHelper.send(
-      () => ApiHelper.multipart(`jobs/${jobId}/photos`, { kind }, [{ field: 'photo', path: photoPath }]),
+    return ApiHelper.upload(
+      `jobs/${jobId}/photos`,
+      { kind },
+      [{ field: 'photo', path: photoPath }],
       (map) => PhotoItem.fromMap(ApiHelper.data(map)),
       { fallback: JobFailureText.photo },
     );

@@ -7,10 +7,15 @@ import { StaffSession, StaffUser } from '../models/staff_user';
 import { FailureText, storageFullStatus } from './api_failure';
 import { ApiHelper } from './api_helper';
 import { LocalStorage } from './local_storage';
-import { OutboxDatasource } from './outbox_datasource';
+import { OutboxDatasource, type NewOutboxEntry } from './outbox_datasource';
 
 const device = withBackend();
 const outbox = () => new OutboxDatasource(new LocalStorage());
+/** Adds a write made now, by whoever is signed in. */
+async function queue(entry: NewOutboxEntry) {
+  const box = outbox();
+  return box.add(entry, await box.origin());
+}
 
 async function signIn(userId = 7, outletId = 1) {
   await new LocalStorage().saveSession(
@@ -42,23 +47,23 @@ describe('adding', () => {
     ['two stage changes without a target count as one job', [stage(null, 'a'), stage(null, 'b')], ['Job null: b']],
   ])('%s', async (_, adds, labels) => {
     await signIn();
-    for (const add of adds) await outbox().add(add);
+    for (const add of adds) await queue(add);
     expect((await outbox().entries()).map((e) => e.label)).toEqual(labels);
   });
 
   it('keeps every entry of adds that overlap, each with its own id', async () => {
     await signIn();
-    await Promise.all([1, 2, 3, 4].map((n) => outbox().add(careLog(9, n))));
+    await Promise.all([1, 2, 3, 4].map((n) => queue(careLog(9, n))));
     const entries = await outbox().entries();
     expect(entries).toHaveLength(4);
     expect(new Set(entries.map((e) => e.id)).size).toBe(4);
   });
 
   it('records the outlet and keys the list by user, or 0 without a session', async () => {
-    await outbox().add(careLog(1, 1));
+    await queue(careLog(1, 1));
     expect(device.store.values.has('outbox:0')).toBe(true);
     await signIn(42, 2);
-    const added = await outbox().add(careLog(1, 2));
+    const added = await queue(careLog(1, 2));
     expect(added.ok && added.value.outletId).toBe(2);
     expect(JSON.parse(device.store.values.get('outbox:42') ?? '[]')).toHaveLength(1);
   });
@@ -83,7 +88,7 @@ describe('adding on a full device', () => {
     const store = new SmallStore();
     installPlatform({ keyValue: store });
     await signIn();
-    await outbox().add(careLog(1, 1));
+    await queue(careLog(1, 1));
     for (let n = 0; n < cached; n++) await new LocalStorage().writeCache(`queue?page=${n}`, 'x'.repeat(400));
     store.room = store.used();
     return store;
@@ -91,7 +96,7 @@ describe('adding on a full device', () => {
 
   it('makes room by dropping the stored answers, then keeps the write', async () => {
     const store = await fullDevice(2);
-    const result = await outbox().add(careLog(1, 2));
+    const result = await queue(careLog(1, 2));
     expect(result.ok).toBe(true);
     expect((await outbox().entries()).map((e) => e.label)).toEqual(['Care 1/1', 'Care 1/2']);
     expect([...store.values.keys()].filter((k) => k.startsWith('cache:'))).toEqual([]);
@@ -99,7 +104,7 @@ describe('adding on a full device', () => {
 
   it('gives the storage-full failure when there is still no room, keeping what was queued', async () => {
     await fullDevice(0);
-    const result = await outbox().add(careLog(1, 2));
+    const result = await queue(careLog(1, 2));
     expect(result).toEqual({
       ok: false,
       failure: expect.objectContaining({ message: FailureText.storageFull, statusCode: storageFullStatus }),
@@ -113,7 +118,7 @@ describe('adding on a full device', () => {
     device.store.setString = async () => {
       throw new DOMException('denied', 'SecurityError');
     };
-    expect(await outbox().add(careLog(1, 1))).toMatchObject({ ok: false, failure: { message: FailureText.unexpected, statusCode: storageFullStatus } });
+    expect(await queue(careLog(1, 1))).toMatchObject({ ok: false, failure: { message: FailureText.unexpected, statusCode: storageFullStatus } });
   });
 });
 
@@ -129,11 +134,11 @@ describe('a stored outbox that cannot be read', () => {
     await signIn();
     device.store.values.set('outbox:7', text);
 
-    expect((await outbox().add(careLog(2, 1))).ok).toBe(true);
+    expect((await queue(careLog(2, 1))).ok).toBe(true);
 
     expect(kept()).toEqual([text]);
     expect((await outbox().entries()).map((e) => e.label).at(-1)).toBe('Care 2/1');
-    await outbox().add(careLog(2, 2));
+    await queue(careLog(2, 2));
     expect(kept()).toEqual([text]);
   });
 
@@ -152,7 +157,7 @@ describe('a stored outbox that cannot be read', () => {
 describe('flushing', () => {
   it('drops a refused entry with its reason and goes on', async () => {
     await signIn();
-    for (const n of [1, 2, 3]) await outbox().add(careLog(1, n));
+    for (const n of [1, 2, 3]) await queue(careLog(1, n));
     device.backend.faults.set('test/accept?stay=1&n=2', { status: 422, body: '{"message":"Sesi sudah diisi."}' });
 
     const result = await outbox().flush();
@@ -168,7 +173,7 @@ describe('flushing', () => {
     ['a rate limit', { status: 429, body: '{}' }],
   ])('stops at %s and keeps that entry and all after it', async (_, fault) => {
     await signIn();
-    for (const n of [1, 2, 3]) await outbox().add(careLog(1, n));
+    for (const n of [1, 2, 3]) await queue(careLog(1, n));
     device.backend.faults.set('test/accept?stay=1&n=2', fault);
 
     const result = await outbox().flush();
@@ -182,7 +187,7 @@ describe('flushing', () => {
 
   it('counts a server error as a refusal', async () => {
     await signIn();
-    await outbox().add(careLog(1, 1));
+    await queue(careLog(1, 1));
     device.backend.faults.set('test/accept', { status: 500, body: '' });
     const result = await outbox().flush();
     expect(result).toMatchObject({ sent: 0, rejected: ['Care 1/1: Server tidak merespons (kode 500). Coba lagi beberapa saat.'], remaining: 0 });
@@ -190,12 +195,12 @@ describe('flushing', () => {
 
   it('keeps entries added while it runs', async () => {
     await signIn();
-    await outbox().add(careLog(1, 1));
+    await queue(careLog(1, 1));
     device.backend.faults.set('test/accept', { status: 200, body: '{}', delayMs: 150 });
 
     const flushing = outbox().flush();
     await new Promise((r) => setTimeout(r, 50));
-    await outbox().add(careLog(1, 2));
+    await queue(careLog(1, 2));
     const result = await flushing;
 
     expect(result).toMatchObject({ sent: 1, remaining: 1 });
@@ -204,7 +209,7 @@ describe('flushing', () => {
 
   it('two flushes at once send each entry once', async () => {
     await signIn();
-    for (const n of [1, 2]) await outbox().add(careLog(1, n));
+    for (const n of [1, 2]) await queue(careLog(1, n));
     const [a, b] = await Promise.all([outbox().flush(), outbox().flush()]);
     expect(a.sent + b.sent).toBe(2);
     expect(device.backend.requests).toHaveLength(2);
@@ -212,7 +217,7 @@ describe('flushing', () => {
 
   it('gives at once what waits while another flush holds the lock, sending nothing', async () => {
     await signIn();
-    for (const n of [1, 2]) await outbox().add(careLog(1, n));
+    for (const n of [1, 2]) await queue(careLog(1, n));
     device.backend.faults.set('test/accept?stay=1&n=1', { status: 200, body: '{}', delayMs: 1500, times: 1 });
     const stuck = outbox().flush();
     await waitFor(() => device.backend.requests.length === 1);
@@ -226,7 +231,7 @@ describe('flushing', () => {
 
   it('sends nothing with the token another tab signed in with, until this tab follows', async () => {
     await signIn(7);
-    await outbox().add(careLog(1, 1));
+    await queue(careLog(1, 1));
     device.store.changeElsewhere('token', `sealed:${btoa('tok-8')}`);
     device.store.changeElsewhere('user', '{"id":8}');
 
@@ -240,9 +245,51 @@ describe('flushing', () => {
     expect(device.backend.requests.at(-1)?.headers['authorization']).toBe('Bearer tok-8');
   });
 
+  describe('when another user signs in on this phone during a flush', () => {
+    const switchToUser8 = async () => {
+      await new LocalStorage().clearSession();
+      await signIn(8);
+    };
+    const tokensSent = () => device.backend.requests.map((r) => r.headers['authorization']);
+    const waitingFor = (userId: number) =>
+      (JSON.parse(device.store.values.get(`outbox:${userId}`) ?? '[]') as { label: string }[]).map((e) => e.label);
+
+    it('what is left after the write in flight waits for its own user', async () => {
+      await signIn(7);
+      for (const n of [1, 2]) await queue(careLog(1, n));
+      device.backend.faults.set('test/accept?stay=1&n=1', { status: 200, body: '{}', delayMs: 200 });
+
+      const flushing = outbox().flush();
+      await waitFor(() => device.backend.requests.length === 1);
+      await switchToUser8();
+      expect(await flushing).toMatchObject({ sent: 1, remaining: 1 });
+
+      expect(tokensSent()).toEqual(['Bearer tok-7']);
+      expect(waitingFor(7)).toEqual(['Care 1/2']);
+      expect(waitingFor(8)).toEqual([]);
+    });
+
+    it('a write already on its way goes with the token of its own user', async () => {
+      await signIn(7);
+      const photo = await device.photos.save(new Blob(['one']));
+      await queue(careLog(1, 1, [photo]));
+      // The sign-in lands while the write's photo is read, after the flush looked at the session.
+      const read = device.photos.read.bind(device.photos);
+      device.photos.read = async (path) => {
+        device.photos.read = read;
+        await switchToUser8();
+        return read(path);
+      };
+
+      await outbox().flush();
+
+      expect(tokensSent()).toEqual(['Bearer tok-7']);
+    });
+  });
+
   it('sends to the outlet the write was made in', async () => {
     await signIn(7, 1);
-    await outbox().add(stage(3));
+    await queue(stage(3));
     await new LocalStorage().saveOutlet(2, 'BSD');
     await outbox().flush();
     expect(device.backend.requests[0]?.headers['x-outlet-id']).toBe('1');
@@ -252,8 +299,8 @@ describe('flushing', () => {
     await signIn();
     const first = await device.photos.save(new Blob(['one']));
     const second = await device.photos.save(new Blob(['two!']));
-    await outbox().add(careLog(1, 1));
-    await outbox().add(careLog(1, 2, [first, second]));
+    await queue(careLog(1, 1));
+    await queue(careLog(1, 2, [first, second]));
 
     await outbox().flush();
 
@@ -277,7 +324,7 @@ describe('flushing', () => {
     ApiHelper.limits = { request: 150, upload: 60_000, uploadBody: 150 };
     await signIn();
     const paths = await Promise.all(photos.map((p) => device.photos.save(new Blob([p]))));
-    await outbox().add(careLog(1, 1, paths));
+    await queue(careLog(1, 1, paths));
     device.backend.faults.set('test/accept', { status: 201, body: '{}', stallBodyMs: 1000 });
 
     const result = await outbox().flush();
@@ -293,9 +340,9 @@ describe('flushing', () => {
     await signIn();
     const first = await device.photos.save(new Blob(['one']));
     const second = await device.photos.save(new Blob(['two']));
-    await outbox().add(careLog(1, 1, [first]));
-    await outbox().add(careLog(1, 2, [second]));
-    await outbox().add(careLog(1, 3));
+    await queue(careLog(1, 1, [first]));
+    await queue(careLog(1, 2, [second]));
+    await queue(careLog(1, 3));
     device.backend.faults.set('test/accept?stay=1&n=1', answer);
     device.backend.faults.set('test/accept?stay=1&n=2', { status: 200, body: '{}', delayMs: 300 });
 
@@ -314,7 +361,7 @@ describe('flushing', () => {
   it('keeps the photos of an entry that stays', async () => {
     await signIn();
     const photo = await device.photos.save(new Blob(['one']));
-    await outbox().add(careLog(1, 1, [photo]));
+    await queue(careLog(1, 1, [photo]));
     device.backend.faults.set('test/accept', { drop: true });
     await outbox().flush();
     expect(await device.photos.read(photo)).not.toBeNull();
@@ -328,8 +375,8 @@ describe('flushing', () => {
       if (path === broken) throw new DOMException('read failed', 'UnknownError');
       return readable(path);
     };
-    await outbox().add(careLog(1, 1, [broken]));
-    await outbox().add(careLog(1, 2));
+    await queue(careLog(1, 1, [broken]));
+    await queue(careLog(1, 2));
     const sync = outbox();
 
     for (const round of [1, 2]) {
@@ -343,8 +390,8 @@ describe('flushing', () => {
   it('a photo gone from the device does not block the queue: the write goes without it', async () => {
     await signIn();
     const kept = await device.photos.save(new Blob(['kept']));
-    await outbox().add(careLog(1, 1, ['photo/gone.jpg', kept]));
-    await outbox().add(careLog(1, 2));
+    await queue(careLog(1, 1, ['photo/gone.jpg', kept]));
+    await queue(careLog(1, 2));
 
     const result = await outbox().flush();
 

@@ -5,7 +5,8 @@ import { isStorageFull } from '../../platform/key_value_store';
 import { withLock, withLockIfFree } from '../../platform/locks';
 import { FlushResult, OutboxEntry } from '../models/outbox_entry';
 import { failed, storageFailure, type Result } from './api_failure';
-import { ApiHelper } from './api_helper';
+import { ApiHelper, type RequestOptions } from './api_helper';
+import { removePhotos } from './device_photos';
 import type { LocalStorage } from './local_storage';
 
 // One lock for every read-change-write of a stored outbox, another held for a
@@ -20,6 +21,11 @@ const unreadablePhotoFlushes = 3;
 
 // Refusals that say "not now" rather than "never": the entry waits for the next flush.
 const transientStatuses = new Set([408, 429, 502, 503, 504]);
+
+/** The request options a write is sent with, and the outbox it waits in when no answer comes. */
+export interface WriteOrigin extends Required<RequestOptions> {
+  readonly key: string;
+}
 
 export interface NewOutboxEntry {
   kind: string;
@@ -37,10 +43,18 @@ export class OutboxDatasource {
 
   constructor(private readonly local: LocalStorage) {}
 
+  /**
+   * The user and outlet a write is made in, read before its request goes out:
+   * the request is sent as them, and an answer that never comes queues the
+   * write for them, whoever is signed in by then.
+   */
+  async origin(): Promise<WriteOrigin> {
+    return { key: await this._key(), token: await this.local.token(), outletId: await this.local.outletId() };
+  }
+
   /** The new entry once stored, or a failure the screen shows when the device cannot keep it. */
-  async add(entry: NewOutboxEntry): Promise<Result<OutboxEntry>> {
+  async add(entry: NewOutboxEntry, { key, outletId }: WriteOrigin): Promise<Result<OutboxEntry>> {
     try {
-      const key = await this._key();
       const targetId = entry.targetId ?? null;
       const added = new OutboxEntry({
         id: '',
@@ -52,7 +66,7 @@ export class OutboxDatasource {
         label: entry.label,
         createdAt: DateId.time(new Date()),
         targetId,
-        outletId: await this.local.outletId(),
+        outletId,
       });
       let stored = added;
       await this._change(key, (entries) => {
@@ -75,12 +89,14 @@ export class OutboxDatasource {
   /** With the flush already running (in this tab or another), gives at once what waits. */
   async flush(): Promise<FlushResult> {
     const result = await withLockIfFree(flushLock, async () => {
-      const key = await this._key();
+      const { key, token } = await this.origin();
       const { entries } = await this._read(key);
       let sent = 0;
       const rejected: string[] = [];
       for (const entry of entries) {
-        const outcome = await this._sendOne(entry);
+        // Signed out, or another user signed in, since the flush began: what is left waits for its own user.
+        if ((await this.local.token()) !== token) break;
+        const outcome = await this._sendOne(entry, token);
         if (outcome.kind === 'stop') break;
         if (outcome.kind === 'rejected') rejected.push(`${entry.label}: ${outcome.message}`);
         else sent++;
@@ -93,8 +109,12 @@ export class OutboxDatasource {
     return result ?? new FlushResult({ sent: 0, rejected: [], remaining: (await this.entries()).length });
   }
 
-  private async _sendOne(entry: OutboxEntry): Promise<{ kind: 'sent' | 'stop' } | { kind: 'rejected'; message: string }> {
-    const options = { outletId: entry.outletId };
+  /** Sent with the token of the outbox's own user, never with one stored since the flush began. */
+  private async _sendOne(
+    entry: OutboxEntry,
+    token: string | null,
+  ): Promise<{ kind: 'sent' | 'stop' } | { kind: 'rejected'; message: string }> {
+    const options = { outletId: entry.outletId, token };
     const photos = await this._photosToSend(entry.photoPaths);
     if (photos === null) return { kind: 'stop' };
     const result = await ApiHelper.send(
@@ -207,9 +227,4 @@ function nextId(stored: readonly OutboxEntry[]): string {
   const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
   const highest = stored.reduce((max, e) => Math.max(max, Number(e.id) || 0), 0);
   return String(Math.max(now, highest + 1));
-}
-
-// A photo left behind costs space, not a write: the outcome of the flush stands.
-async function removePhotos(paths: readonly string[]): Promise<void> {
-  await Promise.all(paths.map((path) => platform.photos.remove(path).catch(() => undefined)));
 }
