@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenStack } from '../../../core/navigation';
 import { WhatsAppMessage } from '../../../data/models/common';
@@ -7,6 +8,7 @@ import { Billable, Payment, Product } from '../../../data/models/pos';
 import { installPlatform } from '../../../platform';
 import { MemoryLinkLauncher } from '../../../platform/link_launcher';
 import { recordToasts } from '../../../test/toasts';
+import { TabShownProvider } from '../../shared/tab_shown';
 import {
   PosBillableTapped,
   PosMessageConsumed,
@@ -130,6 +132,33 @@ describe('PosPage, steps and messages', () => {
     bloc.sent.length = 0;
     await act(goBack);
     expect(bloc.sent).toEqual([]);
+  });
+
+  it.each([PosStep.payment, PosStep.qris])('on the %s step holds the back gesture only while the cashier tab is shown', async (step) => {
+    let showTab: (shown: boolean) => void = () => undefined;
+    function OnTab() {
+      const [shown, setShown] = useState(false);
+      showTab = setShown;
+      return (
+        <TabShownProvider value={shown}>
+          <PosPage />
+        </TabShownProvider>
+      );
+    }
+    const bloc = new ShownPosBloc({ step, order: orderOf(), pending: Payment.fromMap({ reference: 'PAY-1', amount: 15000 }) });
+    renderPos(<OnTab />, bloc);
+    const held = () => screenStack.all.some((entry) => entry.kind === 'guard');
+    expect(held()).toBe(false);
+
+    act(() => showTab(true));
+    expect(held()).toBe(true);
+    await act(goBack);
+    expect(bloc.sent).toEqual(step === PosStep.payment ? [new PosStepChanged({ step: PosStep.cart })] : []);
+
+    const popping = popped();
+    act(() => showTab(false));
+    await popping;
+    expect(held()).toBe(false);
   });
 
   it('shows each message once as a toast, opens a WhatsApp message, and consumes both', async () => {

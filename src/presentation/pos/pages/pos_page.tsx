@@ -12,6 +12,7 @@ import { openExternal } from '../../../core/utils/launcher';
 import { showToast } from '../../../core/utils/toast';
 import { useShiftState } from '../../shared/bloc/shared_binding';
 import { scanCode } from '../../shared/scan_code';
+import { useTabShown } from '../../shared/tab_shown';
 import { usePosBloc, usePosListener, usePosState } from '../bloc/pos_binding';
 import type { PosBloc } from '../bloc/pos_bloc';
 import {
@@ -160,9 +161,11 @@ function useMessages(bloc: PosBloc): void {
 export default function PosPage() {
   const bloc = usePosBloc();
   const step = usePosState((s) => s.step);
+  const shown = useTabShown();
   useMessages(bloc);
-  // Payment steps back to the cart; the QRIS screen has its own ways out.
-  useBackHandler(step === PosStep.payment || step === PosStep.qris, () => {
+  // Payment steps back to the cart; the QRIS screen has its own ways out. On
+  // another tab the gesture is that tab's, and the cashier keeps its step.
+  useBackHandler(shown && (step === PosStep.payment || step === PosStep.qris), () => {
     if (bloc.state.step === PosStep.payment) bloc.add(new PosStepChanged({ step: PosStep.cart }));
   });
   switch (step) {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
+import { screenStack } from '../../../core/navigation';
+import { signInCashier } from '../../../test/pos_fixture';
 import { recordToasts } from '../../../test/toasts';
 import { FlushResult, OutboxEntry } from '../../../data/models/outbox_entry';
 import { StaffSession, StaffUser } from '../../../data/models/staff_user';
@@ -105,6 +107,21 @@ describe('ShellPage', () => {
     expect(barLabels()).toEqual(['Antrean', 'Profil']);
     expect(screen.getByTestId('tab-page-profile')).toBeVisible();
     expect(screen.getByTestId('tab-profile')).toHaveClass('Mui-selected');
+  });
+
+  it('the cashier takes the back gesture of its payment step only while its tab is shown', async () => {
+    await signInCashier();
+    await renderShell(['pos', 'profile']);
+    const guarded = () => screenStack.all.some((entry) => entry.kind === 'guard');
+    fireEvent.click(await screen.findByTestId('billable-210'));
+    fireEvent.click(await screen.findByTestId('choose-payment'));
+    expect(await screen.findByRole('heading', { name: 'Pembayaran' })).toBeInTheDocument();
+    expect(guarded()).toBe(true);
+
+    fireEvent.click(screen.getByTestId('tab-profile'));
+    expect(guarded()).toBe(false);
+    fireEvent.click(screen.getByTestId('tab-pos'));
+    expect(guarded()).toBe(true);
   });
 
   describe('after a flush', () => {

@@ -8,6 +8,7 @@ import { ScreenHost } from '../../../core/navigation';
 import type { StaffSession } from '../../../data/models/staff_user';
 import { useSyncBloc, useSyncState } from '../../shared/bloc/shared_binding';
 import { SyncFlushRequested } from '../../shared/bloc/sync_event';
+import { TabShownProvider } from '../../shared/tab_shown';
 import { ShellBlocs } from '../shell_blocs';
 import { tabsFor, type TabRecord } from '../tabs';
 import { useFlushReactions } from '../use_flush_reactions';
@@ -46,9 +47,11 @@ function TabArea({ tabs, current }: { tabs: readonly TabRecord[]; current: numbe
           sx={{ position: 'absolute', inset: 0, visibility: index === current ? 'visible' : 'hidden' }}
         >
           {(painted || index === current) && (
-            <Suspense fallback={<LoadingView />}>
-              <tab.page />
-            </Suspense>
+            <TabShownProvider value={index === current}>
+              <Suspense fallback={<LoadingView />}>
+                <tab.page />
+              </Suspense>
+            </TabShownProvider>
           )}
         </Box>
       ))}
