@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { AppColors } from '../constants/colors';
 import { focusRing } from './a11y';
 
@@ -15,6 +15,7 @@ export interface AppCardProps {
   testId?: string;
   /** Given for one option of a radio group: whether it is the chosen one. */
   checked?: boolean;
+  ref?: Ref<HTMLDivElement>;
 }
 
 export function AppCard({
@@ -26,6 +27,7 @@ export function AppCard({
   borderWidth = 1,
   testId,
   checked,
+  ref,
 }: AppCardProps) {
   const sx = {
     position: 'relative',
@@ -47,11 +49,12 @@ export function AppCard({
     },
   } as const;
   if (!onTap) {
-    return <Box sx={sx} data-testid={testId}>{children}</Box>;
+    return <Box ref={ref} sx={sx} data-testid={testId}>{children}</Box>;
   }
   // A div, not a button: cards often hold buttons of their own.
   return (
     <ButtonBase
+      ref={ref}
       component="div"
       onClick={() => onTap()}
       sx={{ ...sx, ...focusRing }}

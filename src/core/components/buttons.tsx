@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button, { buttonClasses } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
+import type { Ref } from 'react';
 import { AppColors } from '../constants/colors';
 import type { IconComponent } from './icon_component';
 
@@ -15,6 +16,7 @@ export interface ActionButtonProps {
   loading?: boolean;
   height?: number;
   testId?: string;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** The full-width filled button of every primary action; disabled while loading, so it cannot fire twice. */
@@ -27,9 +29,11 @@ export function ActionButton({
   loading = false,
   height = 52,
   testId,
+  ref,
 }: ActionButtonProps) {
   return (
     <Button
+      ref={ref}
       variant="contained"
       disabled={!onPressed || loading}
       onClick={() => onPressed?.()}

@@ -4,7 +4,7 @@ import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActionButton, AppCard, KeyValue } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import { RupiahInt } from '../../../core/extensions/formatters';
@@ -41,16 +41,33 @@ export function CashDrawerCard() {
 const shiftRequiredText =
   'Shift kasir belum dibuka. Hitung uang di laci lalu buka shift. Tunai baru bisa diterima setelah shift dibuka.';
 
-/** Cash waits for an open shift: the reason, and the way to open one. */
-export function ShiftRequiredCard({ message }: { message?: string | null }) {
+/**
+ * Cash waits for an open shift: the reason, and the way to open one. With
+ * `claimFocus` it comes into view and its button takes the focus, each time
+ * the flag turns on: the cashier pressed pay and sees why nothing was taken.
+ */
+export function ShiftRequiredCard({ message, claimFocus = false }: { message?: string | null; claimFocus?: boolean }) {
   const bloc = usePosBloc();
+  const card = useRef<HTMLDivElement>(null);
+  const openButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!claimFocus) return;
+    card.current?.scrollIntoView({ block: 'nearest' });
+    openButton.current?.focus({ preventScroll: true });
+  }, [claimFocus]);
   return (
-    <AppCard testId="shift-required" borderColor={AppColors.amber} color={AppColors.amberTint}>
+    <AppCard ref={card} testId="shift-required" borderColor={AppColors.amber} color={AppColors.amberTint}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start', marginBottom: '12px' }}>
         <LockClockRounded sx={{ color: AppColors.amberText }} />
         <Box sx={{ color: AppColors.amberText, fontWeight: 600 }}>{message || shiftRequiredText}</Box>
       </Box>
-      <ActionButton label="Buka shift" icon={LockOpenRounded} testId="open-shift" onPressed={() => void showOpenShiftSheet(bloc)} />
+      <ActionButton
+        ref={openButton}
+        label="Buka shift"
+        icon={LockOpenRounded}
+        testId="open-shift"
+        onPressed={() => void showOpenShiftSheet(bloc)}
+      />
     </AppCard>
   );
 }

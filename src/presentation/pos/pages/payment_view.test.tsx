@@ -1,6 +1,6 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CashDrawer } from '../../../data/models/pos';
 import { PosPayPressed, PosStepChanged } from '../bloc/pos_event';
 import { PosStep } from '../bloc/pos_state';
@@ -112,9 +112,36 @@ describe('PaymentView, other methods', () => {
 describe('PaymentView, the shift and errors', () => {
   const closed = new CashDrawer({ open: false, openedAt: null, openingCash: 0, cashReceived: 0, expectedCash: 0 });
 
+  // jsdom lays nothing out and has no scrolling of its own.
+  const scrollIntoView = vi.fn();
+  beforeEach(() => {
+    scrollIntoView.mockClear();
+    Object.defineProperty(Element.prototype, 'scrollIntoView', { value: scrollIntoView, configurable: true });
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+
   it('a refusal for want of a shift shows the server text in the card that opens one', () => {
     payment({}, { needsShift: true, error: 'Buka shift kasir dulu sebelum menerima pembayaran tunai.' });
     expect(screen.getByTestId('shift-required')).toHaveTextContent('Buka shift kasir dulu sebelum menerima pembayaran tunai.');
+  });
+
+  it('each refusal for want of a shift brings the card under the keypad into view and focuses "Buka shift"', async () => {
+    const { bloc, user, pay } = payment({}, { drawer: closed });
+    const card = screen.getByTestId('shift-required');
+    await user.click(screen.getByTestId('suggest-150000'));
+    expect(scrollIntoView).not.toHaveBeenCalled();
+
+    for (const attempt of [1, 2]) {
+      await user.click(pay());
+      act(() => bloc.show({ needsShift: true, error: 'Buka shift kasir dulu sebelum menerima pembayaran tunai.' }));
+      expect(screen.getByTestId('open-shift')).toHaveFocus();
+      expect(scrollIntoView.mock.contexts).toEqual(Array(attempt).fill(card));
+      act(() => bloc.show({ needsShift: false, error: null }));
+    }
+    expect(screen.getByTestId('shift-required')).toBe(card);
+    expect(screen.getByTestId('cash-⌫').compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('a known closed drawer warns before cash is taken, not before a transfer', async () => {

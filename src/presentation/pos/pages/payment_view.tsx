@@ -123,7 +123,8 @@ function ShiftOrError({ entry }: { entry: PaymentEntry }) {
   const error = usePosState((s) => s.error);
   const drawerClosed = usePosState((s) => s.drawer !== null && !s.drawer.open);
   const cashInvolved = entry.method === 'cash' || (entry.split && entry.method !== 'qris' && entry.second === 'cash');
-  if (needsShift) return <ShiftRequiredCard message={error} />;
+  // Below the keypad the card is out of sight: it claims the eye and the focus.
+  if (needsShift) return <ShiftRequiredCard message={error} claimFocus />;
   if (drawerClosed && cashInvolved) return <ShiftRequiredCard />;
   if (error) return <Box sx={{ color: AppColors.redText }} data-testid="payment-error">{error}</Box>;
   return null;
