@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { launchedLinks, openApp, resetBackend, screenshot, signInAsDriver, toast } from './support';
+import type { Page } from '@playwright/test';
+import { expect, launchedLinks, openApp, resetBackend, screenshot, signInAsDriver, toast, test } from './support';
 
 const api = '**/api/v1/staff/**';
 

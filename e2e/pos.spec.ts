@@ -1,35 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
-import { launchedLinks, openApp, resetBackend, screenshot, signInAsManager, toast } from './support';
+import type { Page } from '@playwright/test';
+import { printJobs, setBluetooth, writtenChunkSizes, type PrinterDouble } from './browser_doubles';
+import { expect, launchedLinks, openApp, resetBackend, screenshot, signInAsManager, test, toast } from './support';
 
-interface Device {
-  name: string;
-  mac: string;
-}
-
-// The recordings the journeys' build puts on window instead of the camera and the printer.
+// The recording camera of the journeys' build (`vite build --mode e2e`).
 declare global {
   interface Window {
-    kivoraTestDevices?: {
-      printer: { devices: Device[]; grantable: Device | null; writes: { bytes: Uint8Array }[] };
-      scanner: { running: boolean; detect(...codes: string[]): void };
-    };
+    kivoraTestDevices?: { scanner: { running: boolean; detect(...codes: string[]): void } };
   }
 }
 
-const printer: Device = { name: 'RPP02N', mac: '66:22:B3:0A:41:7C' };
+// On the production build the app prints through its own Web Bluetooth link to the doubled printer.
+const onProduction = { tag: '@production' };
 
-async function pairPrinter(page: Page): Promise<void> {
-  await page.evaluate((device) => {
-    window.kivoraTestDevices!.printer.devices = [device];
-  }, printer);
-}
-
-/** Every print job sent to the printer, as text (one byte a character). */
-async function printJobs(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    window.kivoraTestDevices!.printer.writes.map((w) => String.fromCharCode(...Array.from(w.bytes))),
-  );
-}
+// The browser's device id stands for the printer's address.
+const printer: PrinterDouble = { name: 'RPP02N', id: 'q7Hc0VtGm2Z1+Xr9YwKp4A==' };
 
 async function scan(page: Page, code: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.kivoraTestDevices!.scanner.running)).toBe(true);
@@ -54,9 +38,12 @@ async function choosePrinterOnProfile(page: Page): Promise<void> {
   await card.getByRole('button', { name: 'Pilih printer' }).click();
   const sheet = page.getByTestId('printer-sheet');
   await expect(sheet).toContainText('Printer terpasang');
+  await expect(sheet).toContainText('Belum ada. Pasangkan printer di pengaturan Bluetooth HP.');
   await screenshot(page, 'pos-20-profile-printer-sheet');
-  await sheet.getByText(printer.name).click();
-  await expect(card).toContainText(`${printer.name} · ${printer.mac}`);
+  // Nothing granted yet: the browser's own chooser hands the printer over.
+  await setBluetooth(page, { choosable: printer });
+  await sheet.getByTestId('printer-request').click();
+  await expect(card).toContainText(`${printer.name} · ${printer.id}`);
   await card.getByRole('tab', { name: '80 mm' }).click();
   await expect(card.getByRole('tab', { name: '80 mm' })).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'pos-21-profile-printer-chosen');
@@ -86,10 +73,11 @@ test.beforeEach(async ({ page }) => {
   await resetBackend(page);
   await openApp(page);
   await signInAsManager(page);
-  await pairPrinter(page);
 });
 
-test('open the shift, build an order from a search, a scan and a grooming job, take cash with change, print, close the shift', async ({ page }) => {
+test('open the shift, build an order from a search and a grooming job, take cash with change, print, close the shift', onProduction, async ({ page }) => {
+  // A printer this site was granted on an earlier visit.
+  await setBluetooth(page, { granted: [printer] });
   await openCashier(page);
   await expect(page.getByTestId('shift-required')).toBeVisible();
   await screenshot(page, 'pos-01-cart-no-shift');
@@ -115,9 +103,6 @@ test('open the shift, build an order from a search, a scan and a grooming job, t
   await page.goBack();
   await expect(page.getByTestId('product-sheet')).toHaveCount(0);
 
-  await page.getByTestId('scan-product').click();
-  await scan(page, '8991234500011');
-  await expect(toast(page)).toHaveText('Shampo Kucing Anti Kutu 250 ml ditambahkan.');
   await expect(page.getByTestId('order-panel')).toContainText('Fitri Handayani');
   await expect(page.getByTestId('discount-row')).toContainText('Diskon Silver 5%');
   await screenshot(page, 'pos-04-cart-with-order');
@@ -152,8 +137,14 @@ test('open the shift, build an order from a search, a scan and a grooming job, t
   await page.getByTestId('print-receipt').click();
   await expect(toast(page)).toHaveText(`Struk dicetak di ${printer.name}.`);
   const lines = ((await (await receipt).json()) as { data: { lines: string[] } }).data.lines;
-  const [job] = await printJobs(page);
+  const jobs = await printJobs(page);
+  expect(jobs).toHaveLength(1);
+  const [job] = jobs;
   expect(job!.startsWith(`${ESC}@`)).toBe(true);
+  // The link writes in pieces small enough for any printer's packets.
+  const sizes = await writtenChunkSizes(page);
+  expect(sizes.length).toBeGreaterThan(1);
+  expect(Math.max(...sizes)).toBeLessThanOrEqual(20);
   expect(job).toMatch(feedAndCut);
   const printed = lines.map((line) => `${printable(line.startsWith('##') ? line.slice(2).trim() : line)}\n`);
   expect(positions(job!, printed)).not.toContain(-1);
@@ -176,7 +167,41 @@ test('open the shift, build an order from a search, a scan and a grooming job, t
   await expect(page.getByTestId('shift-required')).toBeVisible();
 });
 
-test('QRIS: print the QR page, send the payment request over WhatsApp, paid by the poll, receipt on 80 mm', async ({ page }) => {
+test('a scanned barcode puts the product on the bill', async ({ page }) => {
+  await openCashier(page);
+  await page.getByTestId('scan-product').click();
+  await scan(page, '8991234500011');
+  await expect(toast(page)).toHaveText('Shampo Kucing Anti Kutu 250 ml ditambahkan.');
+  await expect(page.getByTestId('order-panel')).toContainText('Pelanggan umum');
+  await expect(page.getByTestId('order-panel')).toContainText('Shampo Kucing Anti Kutu 250 ml');
+});
+
+test('cash without a shift: the refusal brings the shift card into view, the shift opens from there and the cash is taken', onProduction, async ({ page }) => {
+  await openCashier(page);
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
+  await page.getByTestId('choose-payment').click();
+  const due = await page.getByTestId('payment-due').innerText();
+  for (const key of ['3', '000', '0', '0']) await page.getByTestId(`cash-${key}`).click();
+  const card = page.getByTestId('shift-required');
+  // Below the keypad, mostly out of sight.
+  await expect(card).not.toBeInViewport({ ratio: 0.5 });
+
+  await page.getByTestId('pay').click();
+  await expect(card).toContainText('Buka shift kasir dulu sebelum menerima pembayaran tunai.');
+  await expect(card).toBeInViewport({ ratio: 0.99 });
+  await expect(page.getByTestId('open-shift')).toBeFocused();
+  await screenshot(page, 'pos-18-payment-needs-shift');
+
+  await page.keyboard.press('Enter');
+  await page.getByTestId('submit-open-shift').click();
+  await expect(page.getByTestId('submit-open-shift')).toHaveCount(0);
+  await expect(page.getByTestId('pay')).toContainText('Terima Rp300.000 · kembali');
+  await page.getByTestId('pay').click();
+  await expect(page.getByTestId('paid-amount')).toHaveText(`${due} diterima`);
+});
+
+test('QRIS: print the QR page, send the payment request over WhatsApp, paid by the poll, receipt on 80 mm', onProduction, async ({ page }) => {
   await choosePrinterOnProfile(page);
   await openCashier(page);
 
@@ -225,7 +250,7 @@ test('QRIS: print the QR page, send the payment request over WhatsApp, paid by t
   expect(new URL(receiptLink!).pathname).toBe('/6281233334444');
 });
 
-test('a split of deposit and cash', async ({ page }) => {
+test('a split of deposit and cash', onProduction, async ({ page }) => {
   await openCashier(page);
   await openShift(page);
   await page.getByTestId('billable-210').click();
@@ -241,7 +266,7 @@ test('a split of deposit and cash', async ({ page }) => {
   await screenshot(page, 'pos-15-split-paid');
 });
 
-test('void an order', async ({ page }) => {
+test('void an order', onProduction, async ({ page }) => {
   await openCashier(page);
   await page.getByTestId('billable-210').click();
   await expect(page.getByTestId('order-panel')).toBeVisible();

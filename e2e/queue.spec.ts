@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { launchedLinks, openApp, pullToRefresh, resetBackend, screenshot, signInAsManager, takePhotoWith, toast } from './support';
+import type { Page } from '@playwright/test';
+import { expect, launchedLinks, openApp, pullToRefresh, resetBackend, screenshot, signInAsManager, takePhotoWith, toast, test } from './support';
 
 // Seeded jobs at Kemang.
 const milo = 201; // bathing, a pending add-on

@@ -1,4 +1,19 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { installBrowserDoubles } from './browser_doubles';
+
+export { expect };
+export { launchedLinks } from './browser_doubles';
+
+/** The journeys' test: Bluetooth and `window.open` are doubled in every page before the app loads. */
+export const test = base.extend<{ browserDoubles: void }>({
+  browserDoubles: [
+    async ({ page }, use) => {
+      await installBrowserDoubles(page);
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 export const demo = {
   pin: process.env.MOCK_DEMO_PIN ?? '123456',
@@ -51,10 +66,6 @@ export async function signInAsDriver(page: Page): Promise<void> {
   await signInWithPin(page, demo.driver);
   await expect(page.getByRole('navigation')).toBeVisible();
 }
-
-/** The links the app handed to other apps, as the journeys' build records them. */
-export const launchedLinks = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...((window as { kivoraTestDevices?: { launcher: { opened: string[] } } }).kivoraTestDevices?.launcher.opened ?? [])]);
 
 /** Runs the action that asks for a photo and feeds a fixed image through the real file input. */
 export async function takePhotoWith(page: Page, action: () => Promise<void>): Promise<void> {

@@ -1,14 +1,9 @@
 import { MemoryCodeScanner } from './camera';
 import { installPlatform } from './index';
-import { MemoryLinkLauncher } from './link_launcher';
-import { MemoryPrinterLink } from './printer_link';
 
 /** The recording devices a browser journey drives and reads back. */
 export interface TestDevices {
-  printer: MemoryPrinterLink;
   scanner: MemoryCodeScanner;
-  /** Every link handed to another app (WhatsApp, the dialler, maps), in order. */
-  launcher: MemoryLinkLauncher;
 }
 
 declare global {
@@ -19,15 +14,13 @@ declare global {
 
 /**
  * Only in the build the browser journeys run against (`vite build --mode e2e`):
- * the camera, the Bluetooth printer and the link launcher become recordings a journey reaches
- * through `window.kivoraTestDevices`.
+ * the camera becomes a recording a journey reaches through
+ * `window.kivoraTestDevices`, since a journey has no way to hold a code up to
+ * a camera. Bluetooth and links to other apps go through the browser's own
+ * interfaces, which the journeys double before the page loads.
  */
 export function installTestDevices(): void {
-  const devices: TestDevices = {
-    printer: new MemoryPrinterLink(),
-    scanner: new MemoryCodeScanner(),
-    launcher: new MemoryLinkLauncher(),
-  };
-  installPlatform({ printerLink: devices.printer, scanner: devices.scanner, launcher: devices.launcher });
+  const devices: TestDevices = { scanner: new MemoryCodeScanner() };
+  installPlatform({ scanner: devices.scanner });
   window.kivoraTestDevices = devices;
 }

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+
+/** A Bluetooth printer as the double offers it: the browser's device id stands for its address. */
+export interface PrinterDouble {
+  name: string;
+  id: string;
+}
+
+/** One piece the app wrote to a printer, in the order the printer received them. */
+export interface WrittenChunk {
+  device: string;
+  bytes: number[];
+}
+
+export interface BrowserDoubles {
+  bluetooth: {
+    /** Devices the site was granted on an earlier visit: `getDevices` lists them. */
+    granted: PrinterDouble[];
+    /** What the browser's own device chooser hands over; none acts as a cancel. */
+    choosable: PrinterDouble | null;
+    chunks: WrittenChunk[];
+  };
+  /** Every address handed to `window.open`, in order. */
+  opened: string[];
+}
+
+declare global {
+  interface Window {
+    browserDoubles?: BrowserDoubles;
+  }
+}
+
+/**
+ * Runs in the page before the app: `navigator.bluetooth` (and the
+ * permissions policy's yes to it) with printers that take their bytes over GATT, each written piece recorded after a short
+ * delay (so pieces of two jobs written at once would interleave), and a
+ * `window.open` that records the address instead of opening another app.
+ */
+function installDoubles(writeDelayMs: number): void {
+  const doubles: BrowserDoubles = { bluetooth: { granted: [], choosable: null, chunks: [] }, opened: [] };
+  window.browserDoubles = doubles;
+
+  const notFound = (what: string) => new DOMException(what, 'NotFoundError');
+  // The service a printer carries its stream on; the app tries several.
+  const printerService = 'e7810a71-73ae-499d-8c15-faa9aef0c3f2';
+  const devices = new Map<string, EventTarget>();
+
+  function deviceFor(printer: PrinterDouble): EventTarget {
+    const known = devices.get(printer.id);
+    if (known) return known;
+    const device = new EventTarget();
+    const write = async (value: BufferSource) => {
+      const bytes = ArrayBuffer.isView(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : new Uint8Array(value);
+      const copy = Array.from(bytes);
+      await new Promise((resolve) => setTimeout(resolve, writeDelayMs));
+      if (!server.connected) throw new DOMException('GATT Server is disconnected.', 'NetworkError');
+      doubles.bluetooth.chunks.push({ device: printer.id, bytes: copy });
+    };
+    const characteristic = {
+      properties: { write: true, writeWithoutResponse: true },
+      writeValueWithResponse: write,
+      writeValueWithoutResponse: write,
+    };
+    const server = {
+      connected: false,
+      async connect() {
+        server.connected = true;
+        return server;
+      },
+      disconnect() {
+        if (!server.connected) return;
+        server.connected = false;
+        device.dispatchEvent(new Event('gattserverdisconnected'));
+      },
+      async getPrimaryService(uuid: string) {
+        if (!server.connected) throw new DOMException('GATT Server is disconnected.', 'NetworkError');
+        if (uuid !== printerService) throw notFound(`No service ${uuid}`);
+        return { getCharacteristics: async () => [characteristic] };
+      },
+    };
+    Object.assign(device, { id: printer.id, name: printer.name, gatt: server });
+    devices.set(printer.id, device);
+    return device;
+  }
+
+  const bluetooth = {
+    getAvailability: async () => true,
+    getDevices: async () => doubles.bluetooth.granted.map(deviceFor),
+    async requestDevice() {
+      const chosen = doubles.bluetooth.choosable;
+      if (!chosen) throw notFound('User cancelled the requestDevice() chooser.');
+      if (!doubles.bluetooth.granted.some((p) => p.id === chosen.id)) doubles.bluetooth.granted.push(chosen);
+      return deviceFor(chosen);
+    },
+  };
+  Object.defineProperty(Navigator.prototype, 'bluetooth', { get: () => bluetooth, configurable: true });
+  // A browser without Web Bluetooth also refuses the feature in its permissions policy; one that has it allows it.
+  const policyDoc = document as Document & Partial<Record<'permissionsPolicy' | 'featurePolicy', { allowsFeature(feature: string): boolean }>>;
+  for (const policy of [policyDoc.permissionsPolicy, policyDoc.featurePolicy]) {
+    if (!policy) continue;
+    const allows = policy.allowsFeature.bind(policy);
+    Object.defineProperty(policy, 'allowsFeature', { value: (feature: string) => feature === 'bluetooth' || allows(feature) });
+  }
+
+  window.open = (url?: string | URL) => {
+    doubles.opened.push(String(url));
+    // Enough of another window for the launcher to cut its opener.
+    return { opener: null } as unknown as Window;
+  };
+}
+
+/** Installs the doubles in every document the page loads from now on. */
+export async function installBrowserDoubles(page: Page, writeDelayMs = 4): Promise<void> {
+  await page.addInitScript(installDoubles, writeDelayMs);
+}
+
+/** Sets up the Bluetooth side of the doubles in the loaded page. */
+export async function setBluetooth(page: Page, setup: { granted?: PrinterDouble[]; choosable?: PrinterDouble | null }): Promise<void> {
+  await page.evaluate((next) => Object.assign(window.browserDoubles!.bluetooth, next), setup);
+}
+
+/**
+ * The byte stream the printers received, cut into print jobs where each
+ * begins (the reset, ESC @), one byte a character.
+ */
+export async function printJobs(page: Page): Promise<string[]> {
+  const stream = await page.evaluate(() =>
+    window.browserDoubles!.bluetooth.chunks.map((c) => String.fromCharCode(...c.bytes)).join(''),
+  );
+  const reset = '\x1b@';
+  return stream.split(reset).slice(1).map((job) => reset + job);
+}
+
+/** The links the app handed to other apps (WhatsApp, the dialler, maps). */
+export const launchedLinks = (page: Page): Promise<string[]> => page.evaluate(() => [...window.browserDoubles!.opened]);
+
+/** The size of every piece written to the printers, in order. */
+export const writtenChunkSizes = (page: Page): Promise<number[]> =>
+  page.evaluate(() => window.browserDoubles!.bluetooth.chunks.map((c) => c.bytes.length));
