@@ -70,6 +70,39 @@ test('a move without a connection is kept on the phone and sent when it returns'
   await expect(card(page, bimo).getByText(/tersimpan lokal/)).toHaveCount(0);
 });
 
+test('a waiting move still shows after a reload, cached or fresh, until it is sent', async ({ page }) => {
+  await tab(page, /^Berikutnya/).click();
+  await page.route(api, (route) => route.abort('connectionrefused'));
+  await page.getByTestId(`advance-${bimo}`).click();
+  await expect(toast(page)).toHaveText('Bimo → Dimandikan · tersimpan lokal, dikirim saat online.');
+
+  // Reloaded without a connection: the queue comes from the cache, at Bimo's old stage.
+  await page.reload();
+  const queue = page.getByTestId('tab-page-queue');
+  await expect(queue.getByText(/^Offline · Data tersimpan/)).toBeVisible();
+  await expect(card(page, bimo).getByText('Dimandikan · tersimpan lokal')).toBeVisible();
+  await expect(page.getByTestId(`advance-${bimo}`)).toHaveText('Lanjut keringkan');
+  await expect(tab(page, /^Berikutnya/)).toHaveText(/· 5$/);
+  await screenshot(page, 'queue-offline-reload');
+
+  // The server answers again but the move still cannot go: fresh answers show the waiting stage too.
+  await page.request.post('/__control/fault', { data: { path: `jobs/${bimo}/status`, drop: true } });
+  await page.unroute(api);
+  await page.reload();
+  await expect(queue.getByText(/^Offline · /)).toHaveCount(0);
+  await expect(card(page, bimo).getByText('Dimandikan · tersimpan lokal')).toBeVisible();
+  await card(page, bimo).click();
+  await expect(page.getByRole('heading', { name: 'Bimo' })).toBeVisible();
+  await expect(page.getByText('tersimpan lokal', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('detail-advance')).toHaveText('Lanjut keringkan');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  await page.request.post('/__control/clear-faults');
+  await page.getByText('Dikirim otomatis saat online · 1 perubahan menunggu').click();
+  await expect(page.getByText(/perubahan menunggu/)).toHaveCount(0);
+  await expect(card(page, bimo).getByText('Sedang dimandikan')).toBeVisible();
+});
+
 test('a queued move the server refuses is reported and the queue reloads', async ({ page }) => {
   await tab(page, /^Berikutnya/).click();
   await page.route(api, (route) => route.abort('connectionrefused'));

@@ -51,7 +51,10 @@ describe('loading', () => {
     expect(bloc.state.busy).toBeNull();
   });
 
-  it('shows the stage a move waiting in the outbox gives a detail served from the cache', async () => {
+  it.each([
+    ['answered by the server', false],
+    ['served from the cache', true],
+  ])('shows the stage a move waiting in the outbox gives a detail %s', async (_, offline) => {
     await signInStaff();
     await openDetail(bimo); // stores the detail at "queued"
     device.backend.faults.set(`jobs/${bimo}/status`, { drop: true });
@@ -59,7 +62,8 @@ describe('loading', () => {
     moving.add(new JobDetailStatusChanged({ status: 'bathing' }));
     await stateWhere(moving, settled);
 
-    device.backend.faults.set(`jobs/${bimo}`, { drop: true });
+    device.backend.faults.clear();
+    if (offline) device.backend.faults.set(`jobs/${bimo}`, { drop: true });
     const reopened = await openDetail(bimo);
     expect(reopened.job).toMatchObject({ status: 'bathing', pendingSync: true, minutesInStatus: 0 });
   });

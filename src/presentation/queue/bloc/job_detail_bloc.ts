@@ -1,7 +1,7 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import { RupiahInt } from '../../../core/extensions/formatters';
 import type { WhatsAppMessage } from '../../../data/models/common';
-import { stageLabel, type GroomingJob, type JobDetail } from '../../../data/models/grooming_job';
+import { stageLabel, type GroomingJob } from '../../../data/models/grooming_job';
 import type { JobRemoteDatasource } from '../../../data/datasources/job_remote_datasource';
 import {
   JobDetailAddonDecided,
@@ -17,6 +17,7 @@ import {
 } from './job_detail_event';
 import { JobDetailState } from './job_detail_state';
 import { localIsoNow } from './local_time';
+import { atWaitingStage } from './waiting_stage';
 
 export type JobDetailSource = Omit<JobRemoteDatasource, 'queue'>;
 
@@ -77,17 +78,9 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
       emit(this.state.copyWith({ loading: false, error: result.failure.message }));
       return;
     }
-    const detail = result.notice === null ? result.value : await this._withWaitingStage(result.value);
+    const stage = (await this.source.waitingStages()).get(result.value.job.id);
+    const detail = stage === undefined ? result.value : result.value.copyWith({ job: atWaitingStage(result.value.job, stage) });
     emit(this.state.copyWith({ loading: false, detail }));
-  }
-
-  // A cached detail may be older than a stage change still waiting in the outbox: that change is what the job shows.
-  private async _withWaitingStage(detail: JobDetail): Promise<JobDetail> {
-    const stage = (await this.source.waitingStages()).get(detail.job.id);
-    if (stage === undefined) return detail;
-    const job = detail.job;
-    const minutesInStatus = job.status === stage ? job.minutesInStatus : 0;
-    return detail.copyWith({ job: job.copyWith({ status: stage, minutesInStatus, pendingSync: true }) });
   }
 
   private async _onStatus(event: JobDetailStatusChanged, emit: Emit<JobDetailState>): Promise<void> {

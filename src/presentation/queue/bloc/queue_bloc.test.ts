@@ -215,6 +215,42 @@ describe('moving a job on', () => {
   });
 });
 
+describe('a move waiting in the outbox', () => {
+  // Bimo moved to bathing without a connection; the server still has him queued.
+  async function bimoWaiting() {
+    const bloc = await loadedQueue();
+    device.backend.faults.set(`jobs/${bimo}/status`, { drop: true });
+    bloc.add(new QueueAdvanced({ jobId: bimo }));
+    await stateWhere(bloc, (s) => idle(s) && s.data.byId(bimo)?.pendingSync === true);
+    device.backend.faults.clear();
+    return bloc;
+  }
+
+  it.each([
+    ['a reload, answered by the server', false],
+    ['a reload without a connection, answered from the cache', true],
+  ])('shows the job at the waiting stage after %s', async (_, offline) => {
+    await bimoWaiting();
+    if (offline) device.backend.faults.set('queue', { drop: true });
+    const reloaded = new QueueBloc(jobSource(), vi.fn());
+    reloaded.add(new QueueStarted());
+    const shown = await stateWhere(reloaded, (s) => s.status === LoadStatus.loaded);
+    expect(shown.data.offlineNotice !== null).toBe(offline);
+    expect(job(reloaded, bimo)).toMatchObject({ status: 'bathing', minutesInStatus: 0, pendingSync: true });
+    expect(listOf(shown, bimo)).toBe('active');
+  });
+
+  it('keeps the waiting stage when a fresh answer arrives on a refresh', async () => {
+    const bloc = await bimoWaiting();
+    // Another phone moves Coco on, so the fresh answer is told apart from the shown queue.
+    expect((await jobSource().moveStatus(job(bloc, coco)!, 'ready')).ok).toBe(true);
+    bloc.add(new QueueRefreshed());
+    const shown = await stateWhere(bloc, (s) => s.data.byId(coco)?.status === 'ready');
+    expect(job(bloc, bimo)).toMatchObject({ status: 'bathing', pendingSync: true });
+    expect(listOf(shown, bimo)).toBe('active');
+  });
+});
+
 describe('after a flush', () => {
   async function twoWaitingMoves() {
     const bloc = await loadedQueue();

@@ -17,6 +17,7 @@ import {
 } from './queue_event';
 import { QueueState } from './queue_state';
 import { localIsoNow } from './local_time';
+import { queueAtWaitingStages } from './waiting_stage';
 
 export type QueueSource = Pick<JobRemoteDatasource, 'queue' | 'moveStatus' | 'detail' | 'markOwnerNotified' | 'waitingStages'>;
 
@@ -57,12 +58,8 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
       );
       return;
     }
-    // After a flush only the moves still waiting keep their mark; a flush may have sent part of the outbox.
-    const waiting = event instanceof QueueSynced ? await this.source.waitingStages() : null;
-    let data = result.value;
-    for (const job of this.state.data.all) {
-      if (job.pendingSync && data.byId(job.id) && (waiting === null || waiting.has(job.id))) data = data.withJob(job);
-    }
+    // The outbox, not the state, says which moves wait: it outlives a reload and a flush may have sent part of it.
+    const data = queueAtWaitingStages(result.value, await this.source.waitingStages());
     emit(this.state.copyWith({ status: LoadStatus.loaded, data }));
   }
 

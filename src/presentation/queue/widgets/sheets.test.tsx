@@ -71,6 +71,9 @@ class FindingSource {
   async detail() {
     return { ok: true as const, value: this.held, notice: null };
   }
+  async waitingStages() {
+    return new Map<number, string>();
+  }
   async reportFinding(jobId: number, findings: readonly string[], addonId: number | null, note: string, photoPath: string | null) {
     this.reports.push(new JobDetailFindingReported({ findings, addonId, note, photoPath }));
     return this.reportAnswer === 'ok'
