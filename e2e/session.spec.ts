@@ -10,9 +10,13 @@ test('PIN sign-in, outlet choice, granted tabs, clock in and out, sign out', asy
   // A pull on the sign-in screen must not reload the page either.
   await expect(page.locator('html')).toHaveCSS('overscroll-behavior-y', 'none');
   await screenshot(page, 'login');
+  await signInWithPin(page, demo.manager, '000000');
+  await expect(toast(page)).toHaveText('PIN salah. Coba lagi.');
   await signInWithPin(page, demo.manager);
 
   await expect(page.getByText('Pilih outlet')).toBeVisible();
+  // The refused PIN's toast went with the sign-in screen, well before its own four seconds.
+  expect(await toast(page).count()).toBe(0);
   await page.getByTestId('outlet-2').click();
   await expect(page.getByTestId('outlet-confirm')).toHaveText('Masuk ke BSD');
   await screenshot(page, 'outlet');

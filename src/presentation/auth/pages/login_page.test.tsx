@@ -114,15 +114,20 @@ describe('LoginPage in PIN mode', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it('hands a successful sign-in to the session', async () => {
+  it('hands a successful sign-in to the session, dismissing the toast of a refused PIN before it', async () => {
     const result = new LoginResult({ token: 'tok', user: StaffUser.fromMap({ id: 7, name: 'Rina' }), outlets: [] });
-    login.mockResolvedValue({ ok: true, value: result });
+    login.mockResolvedValueOnce({ ok: false, failure: new ApiFailure('PIN salah. Coba lagi.', 422) });
+    login.mockResolvedValueOnce({ ok: true, value: result });
     const auth = new AuthBloc({} as never);
     const sent = vi.spyOn(auth, 'add').mockImplementation(() => undefined);
     const { user, loginField, typePin } = open(null, auth);
     await user.type(loginField, phone);
+    await typePin('000000');
+    expect(await screen.findByTestId('toast')).toHaveTextContent('PIN salah. Coba lagi.');
+
     await typePin('123456');
     await waitFor(() => expect(sent.mock.calls).toEqual([[new AuthLoggedIn(result)]]));
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { showToast } from '../../../core/utils/toast';
+import { clearToasts, showToast } from '../../../core/utils/toast';
 import { ApiHelper } from '../../../data/datasources/api_helper';
 import { AuthRemoteDatasource } from '../../../data/datasources/auth_remote_datasource';
 import { AuthLoggedIn } from '../bloc/auth_bloc';
@@ -43,7 +43,11 @@ function LoginView({ message }: { message: string | null }) {
     (s) => s,
     (state) => {
       if (state instanceof LoginFailure) showToast(state.message, { error: true });
-      else if (state instanceof LoginSuccess) auth.add(new AuthLoggedIn(state.result));
+      else if (state instanceof LoginSuccess) {
+        // This screen's toasts (a refused PIN a moment ago) must not cover the next one.
+        clearToasts();
+        auth.add(new AuthLoggedIn(state.result));
+      }
     },
   );
 
