@@ -58,10 +58,11 @@ const CONTROLS = { ...posControls, ...queueControls };
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CONTROL_BASE = '/__control/';
 
-// The Vite dev server runs on another port, so every API answer allows any origin.
-// The control switches never do: they reset data and list requests with their PINs and tokens.
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
+// Only the app's own page and the origin named at start-up (the Vite dev server's)
+// may read API answers: any other page in the same browser could sign in with the
+// demo PINs. The control switches answer no CORS at all: they reset data and list
+// requests with their PINs and tokens.
+const CORS_GRANTED = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Outlet-Id, Accept',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
 };
@@ -79,10 +80,11 @@ const SECURITY_HEADERS = {
 
 /**
  * Starts the stand-in back end on 127.0.0.1.
- * @param {{ port?: number, staticDir?: string | null, control?: boolean }} [options]
+ * `corsOrigins`: origins besides its own whose pages may call the API (the dev server's).
+ * @param {{ port?: number, staticDir?: string | null, control?: boolean, corsOrigins?: readonly string[] }} [options]
  * @returns {Promise<Backend>}
  */
-export async function startBackend({ port = 0, staticDir = null, control = false } = {}) {
+export async function startBackend({ port = 0, staticDir = null, control = false, corsOrigins = [] } = {}) {
   let state = seedState();
   const faults = createFaults();
   /** @type {LoggedRequest[]} */
@@ -98,7 +100,7 @@ export async function startBackend({ port = 0, staticDir = null, control = false
       if (closing.signal.aborted) return;
       console.error('[mock-backend]', error);
       if (res.headersSent) res.destroy();
-      else send(res, jsonAnswer(fail(500, 'Server Error')), req.url?.startsWith(API_BASE) ? CORS_HEADERS : undefined);
+      else send(res, jsonAnswer(fail(500, 'Server Error')), req.url?.startsWith(API_BASE) ? corsHeaders(req) : undefined);
     });
   });
 
@@ -128,11 +130,12 @@ export async function startBackend({ port = 0, staticDir = null, control = false
    * @param {string} search
    */
   async function handleApi(req, res, relPath, search) {
+    const cors = corsHeaders(req);
     // Preflights are the browser's business: neither logged nor subject to faults.
-    if (req.method === 'OPTIONS') return send(res, { status: 204, contentType: '', body: '' }, CORS_HEADERS);
+    if (req.method === 'OPTIONS') return send(res, { status: 204, contentType: '', body: '' }, cors);
 
     const body = await readBody(req, MAX_API_BODY);
-    if (!body) return refuseBody(res, CORS_HEADERS);
+    if (!body) return refuseBody(res, cors);
     const entry = logEntry(req, relPath + search, body);
     if (control) requests.push(entry);
 
@@ -148,13 +151,13 @@ export async function startBackend({ port = 0, staticDir = null, control = false
         : jsonAnswer(route(req, relPath, entry));
     if (res.destroyed) return;
     if (fault?.stallBodyMs) {
-      writeHead(res, answer, CORS_HEADERS);
+      writeHead(res, answer, cors);
       res.flushHeaders();
       await pause(fault.stallBodyMs);
       if (!res.destroyed) res.end(answer.body);
       return;
     }
-    send(res, answer, CORS_HEADERS);
+    send(res, answer, cors);
   }
 
   /**
@@ -235,6 +238,19 @@ export async function startBackend({ port = 0, staticDir = null, control = false
   const address = server.address();
   const boundPort = typeof address === 'object' && address ? address.port : port;
   const ownHosts = new Set([`127.0.0.1:${boundPort}`, `localhost:${boundPort}`]);
+
+  const readers = new Set([...[...ownHosts].map((host) => `http://${host}`), ...corsOrigins]);
+
+  /**
+   * The CORS grant for the page that sent the request: only its own origin is named, and only when it may read.
+   * @param {IncomingMessage} req
+   * @returns {Record<string, string>}
+   */
+  function corsHeaders(req) {
+    const { origin } = req.headers;
+    if (origin === undefined || !readers.has(origin)) return { Vary: 'Origin' };
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', ...CORS_GRANTED };
+  }
 
   /** @param {string | undefined} host */
   function isOwnHost(host) {

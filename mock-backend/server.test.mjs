@@ -181,8 +181,8 @@ describe('faults', () => {
   it('replaces the answer for the given number of requests only', async () => {
     backend.faults.set('me', { status: 503, body: 'down', contentType: 'text/plain', times: 2 });
     for (let i = 0; i < 2; i += 1) {
-      const res = await api('me');
-      expect([res.status, await res.text(), res.headers.get('access-control-allow-origin')]).toEqual([503, 'down', '*']);
+      const res = await fetch(`${backend.origin}/api/v1/staff/me`, { headers: { Origin: backend.origin } });
+      expect([res.status, await res.text(), res.headers.get('access-control-allow-origin')]).toEqual([503, 'down', backend.origin]);
     }
     expect((await api('me')).status).toBe(401);
   });
@@ -217,7 +217,7 @@ describe('faults', () => {
   });
 
   it('answers a preflight with 204 and the CORS headers, leaving the log alone', async () => {
-    const res = await fetch(`${backend.origin}/api/v1/staff/me`, { method: 'OPTIONS' });
+    const res = await fetch(`${backend.origin}/api/v1/staff/me`, { method: 'OPTIONS', headers: { Origin: backend.origin } });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toContain('X-Outlet-Id');
     expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
@@ -240,9 +240,14 @@ describe('what any request meets first', () => {
     ['declared larger than 16 MiB', { 'Content-Length': 16 * 1024 * 1024 + 1 }, 'x'],
     ['sent larger than 16 MiB', { 'Transfer-Encoding': 'chunked' }, Buffer.alloc(16 * 1024 * 1024 + 1)],
   ])('a body %s is refused with 413 before any route runs', async (_, headers, body) => {
-    const res = await rawRequest(backend.port, { method: 'POST', path: '/api/v1/staff/test/accept', headers, body });
+    const res = await rawRequest(backend.port, {
+      method: 'POST',
+      path: '/api/v1/staff/test/accept',
+      headers: { ...headers, Origin: backend.origin },
+      body,
+    });
     expect(res.status).toBe(413);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe(backend.origin);
     expect(backend.requests).toEqual([]);
   });
 
@@ -280,6 +285,40 @@ describe('request log', () => {
       ],
     });
     expect(echoed.data.fields).toEqual([['note', 'Makan habis'], ['items[0]', 'a']]);
+  });
+});
+
+describe('CORS of the API', () => {
+  const devServer = 'http://127.0.0.1:5173';
+  /** @type {import('./server.mjs').Backend} */
+  let named;
+  beforeAll(async () => {
+    named = await startBackend({ corsOrigins: [devServer] });
+  });
+  afterAll(() => named.close());
+
+  it.each([
+    ['its own page', 'own', true],
+    ['its own page under localhost', 'own-localhost', true],
+    ['the origin named at start-up', devServer, true],
+    ['another page in the same browser', 'http://evil.test', false],
+    ['a page on another port of this machine', 'http://127.0.0.1:1', false],
+    ['a page without an origin of its own', 'null', false],
+  ])('%s: granted %s, on the answer and the preflight', async (_, given, granted) => {
+    const origin = given === 'own' ? named.origin : given === 'own-localhost' ? `http://localhost:${named.port}` : given;
+    const headers = { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' };
+    for (const method of ['POST', 'OPTIONS']) {
+      const res = await rawRequest(named.port, { method, path: '/api/v1/staff/auth/login', headers });
+      expect(res.headers['access-control-allow-origin']).toBe(granted ? origin : undefined);
+      expect(res.headers['access-control-allow-headers'] !== undefined).toBe(granted);
+      expect(res.headers.vary).toBe('Origin');
+    }
+  });
+
+  it('names no origin for a test tool, which sends none', async () => {
+    const res = await rawRequest(named.port, { path: '/api/v1/staff/me' });
+    expect(res.status).toBe(401);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 
