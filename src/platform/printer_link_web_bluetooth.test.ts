@@ -1,80 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  printerServiceUuids,
-  WebBluetoothPrinterLink,
-  type BluetoothDeviceLike,
-  type BluetoothLike,
-} from './printer_link_web_bluetooth';
-
-class FakeCharacteristic {
-  readonly writes: { bytes: number[]; withResponse: boolean }[] = [];
-  failWrites = false;
-  constructor(readonly properties: { write: boolean; writeWithoutResponse: boolean }) {}
-  async writeValueWithResponse(value: BufferSource) {
-    this.record(value as Uint8Array, true);
-  }
-  async writeValueWithoutResponse(value: BufferSource) {
-    this.record(value as Uint8Array, false);
-  }
-  private record(value: Uint8Array, withResponse: boolean) {
-    if (this.failWrites) throw new DOMException('GATT operation failed', 'NetworkError');
-    this.writes.push({ bytes: [...value], withResponse });
-  }
-}
-
-const writable = () => new FakeCharacteristic({ write: true, writeWithoutResponse: true });
-const readOnly = () => new FakeCharacteristic({ write: false, writeWithoutResponse: false });
-
-class FakeDevice extends EventTarget implements BluetoothDeviceLike {
-  connectAttempts = 0;
-  reachable = true;
-  readonly gatt = {
-    connected: false,
-    connect: async () => {
-      this.connectAttempts += 1;
-      if (!this.reachable) throw new DOMException('Connection failed', 'NetworkError');
-      this.gatt.connected = true;
-      return this.gatt;
-    },
-    disconnect: () => {
-      if (!this.gatt.connected) return;
-      this.gatt.connected = false;
-      this.dispatchEvent(new Event('gattserverdisconnected'));
-    },
-    getPrimaryService: async (uuid: string) => {
-      const characteristics = this.services[uuid];
-      if (!characteristics) throw new DOMException('No service', 'NotFoundError');
-      return { getCharacteristics: async () => characteristics };
-    },
-  };
-  constructor(
-    readonly id: string,
-    readonly name: string | null,
-    private readonly services: Record<string, FakeCharacteristic[]>,
-  ) {
-    super();
-  }
-}
-
-class FakeBluetooth implements BluetoothLike {
-  available: boolean | Error = true;
-  granted: FakeDevice[] = [];
-  chooserAnswer: FakeDevice | null = null;
-  readonly requests: unknown[] = [];
-  async getAvailability() {
-    if (typeof this.available !== 'boolean') throw this.available;
-    return this.available;
-  }
-  async requestDevice(options: unknown) {
-    this.requests.push(options);
-    if (!this.chooserAnswer) throw new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError');
-    this.granted.push(this.chooserAnswer);
-    return this.chooserAnswer;
-  }
-  async getDevices() {
-    return [...this.granted];
-  }
-}
+import { FakeBluetooth, FakeCharacteristic, FakeDevice, fakePrinter as printer, writable } from '../test/web_bluetooth_fake';
+import { printerServiceUuids, WebBluetoothPrinterLink } from './printer_link_web_bluetooth';
 
 /** A browser without getDevices(): only what was granted while the page lives is known. */
 class FakeBluetoothWithoutList extends FakeBluetooth {
@@ -83,11 +9,6 @@ class FakeBluetoothWithoutList extends FakeBluetooth {
     super();
     Object.defineProperty(this, 'getDevices', { value: undefined });
   }
-}
-
-function printer(id = 'dev-1', characteristic = writable()) {
-  const device = new FakeDevice(id, 'RPP02N', { [printerServiceUuids[2]!]: [readOnly(), characteristic] });
-  return { device, characteristic };
 }
 
 describe('Web Bluetooth printer link: permission, availability and the granted list', () => {
@@ -157,6 +78,33 @@ describe('Web Bluetooth printer link: connection and writes', () => {
       { bytes: [5, 6, 7, 8], withResponse: true },
       { bytes: [9, 10], withResponse: true },
     ]);
+  });
+
+  it('writes overlapping jobs one after another, each whole, in the order asked', async () => {
+    const bluetooth = new FakeBluetooth();
+    const { device, characteristic } = printer();
+    characteristic.delayMs = 2;
+    bluetooth.granted = [device];
+    const link = new WebBluetoothPrinterLink(bluetooth, { allowed: () => true, chunkSize: 4 });
+    await link.connect('dev-1');
+    const job = (byte: number) => new Uint8Array(10).fill(byte);
+    const written = await Promise.all([link.write(job(1)), link.write(job(2)), link.write(job(3))]);
+    expect(written).toEqual([true, true, true]);
+    expect(characteristic.received).toEqual([...job(1), ...job(2), ...job(3)]);
+  });
+
+  it('moves to another printer only once the job in hand is written whole', async () => {
+    const bluetooth = new FakeBluetooth();
+    const a = printer('dev-a');
+    const b = printer('dev-b');
+    a.characteristic.delayMs = 2;
+    bluetooth.granted = [a.device, b.device];
+    const link = new WebBluetoothPrinterLink(bluetooth, { allowed: () => true, chunkSize: 4 });
+    await link.connect('dev-a');
+    const [written, connected] = await Promise.all([link.write(new Uint8Array(12).fill(7)), link.connect('dev-b')]);
+    expect([written, connected]).toEqual([true, true]);
+    expect(a.characteristic.received).toHaveLength(12);
+    expect(await link.connectedDevice()).toEqual({ name: 'RPP02N', mac: 'dev-b' });
   });
 
   it('uses writes without response where the printer offers only those', async () => {

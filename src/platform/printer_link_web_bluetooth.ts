@@ -69,6 +69,8 @@ export class WebBluetoothPrinterLink implements PrinterLink {
   /** Devices granted while this page lives: all there is where the browser cannot list granted ones. */
   private readonly granted = new Map<string, BluetoothDeviceLike>();
   private connection: Connection | null = null;
+  /** The job (or connection) in hand: the next waits for it, so two print jobs never interleave on the printer. */
+  private current: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly bluetooth: BluetoothLike,
@@ -117,7 +119,23 @@ export class WebBluetoothPrinterLink implements PrinterLink {
     return connection ? toPaired(connection.device) : null;
   }
 
-  async connect(mac: string): Promise<boolean> {
+  /** Waits for a job still being written: moving to another printer would cut it short. */
+  connect(mac: string): Promise<boolean> {
+    return this.inTurn(() => this.connectNow(mac));
+  }
+
+  /** One job at a time, in the order asked: a job waits until the one before it is written whole. */
+  write(bytes: Uint8Array): Promise<boolean> {
+    return this.inTurn(() => this.writeNow(bytes));
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.current.then(task);
+    this.current = run.catch(() => undefined);
+    return run;
+  }
+
+  private async connectNow(mac: string): Promise<boolean> {
     if (this.liveConnection()?.device.id === mac) return true;
     const device = (await this.knownDevices()).find((d) => d.id === mac);
     const server = device?.gatt;
@@ -137,7 +155,7 @@ export class WebBluetoothPrinterLink implements PrinterLink {
     return false;
   }
 
-  async write(bytes: Uint8Array): Promise<boolean> {
+  private async writeNow(bytes: Uint8Array): Promise<boolean> {
     const connection = this.liveConnection();
     if (!connection) return false;
     const { characteristic } = connection;

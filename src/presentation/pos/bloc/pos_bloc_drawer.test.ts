@@ -1,11 +1,15 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../../../data/datasources/local_storage';
+import { installPlatform } from '../../../platform';
+import { WebBluetoothPrinterLink } from '../../../platform/printer_link_web_bluetooth';
+import { FakeBluetooth, fakePrinter } from '../../../test/web_bluetooth_fake';
 import {
   PosDrawerClosed,
   PosDrawerClosingDismissed,
   PosDrawerOpened,
   PosDrawerRefreshed,
+  PosMessageConsumed,
   PosPayPressed,
   PosPrintRequested,
   PosQrPrintRequested,
@@ -108,6 +112,39 @@ describe('receipts', () => {
     const text = String.fromCharCode(...test.link.writes[0]!.bytes);
     expect(text).toContain('Kivora Pet Care Kemang');
     expect(text).toContain('  1 x Rp15.000');
+  });
+
+  it('a receipt printed again after a WhatsApp answer ended the tag goes out once the first job is written whole', async () => {
+    const bluetooth = new FakeBluetooth();
+    const { device, characteristic } = fakePrinter('dev-1');
+    characteristic.delayMs = 1;
+    bluetooth.granted = [device];
+    installPlatform({ printerLink: new WebBluetoothPrinterLink(bluetooth, { allowed: () => true }) });
+    await new LocalStorage().savePrinter('RPP02N', 'dev-1');
+    const bloc = await paid();
+
+    // The printer takes the first chunk only once both jobs are under way.
+    const release = characteristic.hold();
+    bloc.add(new PosPrintRequested());
+    bloc.add(new PosReceiptWhatsappRequested());
+    // Its answer ends every tag, the print's too, so "Cetak struk" can be pressed again while the first job is written.
+    await until(bloc, (s) => s.busy === null);
+    expect(bloc.state.message).toBeNull();
+    bloc.add(new PosPrintRequested());
+    await vi.waitFor(() => expect(test.asked().filter((r) => r.includes('/receipt?'))).toHaveLength(2));
+    await settle(50);
+    release();
+    await until(bloc, (s) => s.message === 'Struk dicetak di RPP02N.');
+    bloc.add(new PosMessageConsumed());
+    await until(bloc, (s) => s.message === 'Struk dicetak di RPP02N.');
+
+    const received = characteristic.received;
+    const job = received.slice(0, received.length / 2);
+    const text = String.fromCharCode(...job);
+    expect(text.startsWith('\x1b@')).toBe(true);
+    expect(text).toContain('Kivora Pet Care Kemang');
+    expect(text.trimEnd().endsWith('\x1dV\x00')).toBe(true);
+    expect(received).toEqual([...job, ...job]);
   });
 
   it('fetches the receipt, then asks for a printer when none is stored', async () => {
