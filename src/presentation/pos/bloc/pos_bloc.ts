@@ -65,8 +65,6 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   /** The opening of the first order, shared by every addition that starts before it is on screen. */
   private opening: Promise<Result<Order>> | null = null;
-  /** Additions reach the back end one after another, so the last answer holds every line. */
-  private additions: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly pos: PosSource,
@@ -189,8 +187,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       }
       target = opened.value;
     }
-    const orderId = target.id;
-    const result = await this._inTurn(() => action(orderId));
+    const result = await action(target.id);
     if (!result.ok) {
       // Keep what another addition (or a void) has put on screen since; else the order opened on the way.
       const order = this.state.order ?? (openedHere && this.opening !== null ? target : null);
@@ -198,12 +195,6 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       return;
     }
     emit(this.state.copyWith({ order: result.value, busy: null, message: successText, messageIsError: false }));
-  }
-
-  private _inTurn<T>(request: () => Promise<T>): Promise<T> {
-    const run = this.additions.then(request);
-    this.additions = run.catch(() => undefined);
-    return run;
   }
 
   private async _onQuantity(event: PosQuantityChanged, emit: Emit<PosState>): Promise<void> {

@@ -112,6 +112,17 @@ describe('adding products', () => {
     ]);
   });
 
+  it('sends an addition at once, so a slow refusal stays on screen after a quicker addition', async () => {
+    const bloc = await withOrder(test);
+    backend().faults.set('pos/orders/1/items', { status: 422, body: '{"message":"Stok habis."}', delayMs: 150, times: 1 });
+    bloc.add(new PosProductAdded({ product: catFood }));
+    bloc.add(new PosProductAdded({ product: snack }));
+    await until(bloc, (s) => s.message === `${snack.name} ditambahkan.`);
+    const state = await until(bloc, (s) => s.message === 'Stok habis.');
+    expect(state).toMatchObject({ messageIsError: true, busy: null });
+    expect(state.order?.items.map((i) => [i.name, i.quantity])).toEqual([[snack.name, 2]]);
+  });
+
   it('shows an order that could not be opened as an error and holds no order', async () => {
     backend().faults.set('pos/orders', { status: 422, body: '{"message":"Outlet tutup."}' });
     const bloc = test.bloc();
