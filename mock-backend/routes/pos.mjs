@@ -97,7 +97,10 @@ function addItem(ctx) {
   if (type === 'product') return addProduct(world, order, id);
   const item = servicesOf(ctx.state).find((s) => s.type === type && s.id === id && s.outlet_id === order.outlet_id);
   if (!item) return invalid({ id: ['Jasa tidak ditemukan atau sudah dibayar.'] });
-  if (order.items.some((l) => l.service?.type === type && l.service.id === id)) return invalid({ id: ['Jasa sudah ada di nota.'] });
+  const holds = (/** @type {PosOrder} */ o) => o.items.some((l) => l.service?.type === type && l.service.id === id);
+  if (holds(order)) return invalid({ id: ['Jasa sudah ada di nota.'] });
+  // One service is billed on one order: another open one holds it until that is paid or voided.
+  if (world.orders.some((o) => o !== order && o.status === 'open' && holds(o))) return invalid({ id: ['Jasa sedang dikunci kasir lain.'] });
   if (type === 'job' && !item.ready) return invalid({ id: [`${item.pet.name} belum selesai grooming.`] });
   // An order with nothing on it yet belongs to whoever's service comes first.
   if (order.items.length > 0 && order.customer_id !== null && order.customer_id !== item.customer_id) {

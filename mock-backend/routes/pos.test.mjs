@@ -91,6 +91,21 @@ describe('billing the shared grooming and hotel data', () => {
   });
 });
 
+describe('a service on an open order', () => {
+  it('is refused on another open order until the first is voided', async () => {
+    const first = (await call('pos/orders', {})).body.data;
+    const second = (await call('pos/orders', {})).body.data;
+    expect((await call(`pos/orders/${first.id}/items`, { type: 'job', id: 210 })).status).toBe(200);
+    const refused = await call(`pos/orders/${second.id}/items`, { type: 'job', id: 210 });
+    expect(refused).toEqual({
+      status: 422,
+      body: { message: 'Jasa sedang dikunci kasir lain.', errors: { id: ['Jasa sedang dikunci kasir lain.'] } },
+    });
+    await call(`pos/orders/${first.id}`, undefined, 'DELETE');
+    expect((await call(`pos/orders/${second.id}/items`, { type: 'job', id: 210 })).status).toBe(200);
+  });
+});
+
 describe('a split', () => {
   it.each([
     ['a deposit covering it all', 'wallet', 200000, 'transfer', ['wallet'], 0],

@@ -97,9 +97,11 @@ describe('clearSession', () => {
     await local.savePaperWidth(48);
     await local.writeValue('outbox:9', '[]');
     await local.writeValue('outbox:0', '[{}]');
+    await local.keepOrder(3, { orderId: 12, paymentReference: null });
     await local.writeCache('queue', '{}');
     await local.writeCache('jobs/1?x=1', '{}');
-    const kept = new Map([...values].filter(([key]) => ['last_login', 'printer', 'paper_width', 'outbox:9', 'outbox:0'].includes(key)));
+    const keys = ['last_login', 'printer', 'paper_width', 'outbox:9', 'outbox:0', 'pos_order:3'];
+    const kept = new Map([...values].filter(([key]) => keys.includes(key)));
 
     await local.clearSession();
 
@@ -118,6 +120,28 @@ describe('clearSession', () => {
     await local.writeCache('queue', '{}');
     await local.clearSession();
     expect(removed).toEqual(['token', 'user', 'outlet_id', 'outlet_name', 'cache:queue']);
+  });
+});
+
+describe('the kept open order', () => {
+  it('is kept per outlet until forgotten', async () => {
+    await local.keepOrder(3, { orderId: 12, paymentReference: 'PAY-00001-AB12CD' });
+    await local.keepOrder(5, { orderId: 14, paymentReference: null });
+    expect(values.get('pos_order:3')).toBe('{"order_id":12,"payment_reference":"PAY-00001-AB12CD"}');
+    expect(await local.keptOrder(3)).toEqual({ orderId: 12, paymentReference: 'PAY-00001-AB12CD' });
+    expect(await local.keptOrder(5)).toEqual({ orderId: 14, paymentReference: null });
+    await local.forgetOrder(3);
+    expect([await local.keptOrder(3), (await local.keptOrder(5))?.orderId]).toEqual([null, 14]);
+  });
+
+  it.each([
+    ['not JSON', '{"order_id'],
+    ['a list', '[12]'],
+    ['without an order id', '{"payment_reference":"PAY-1"}'],
+    ['with an order id that is no id', '{"order_id":"abc"}'],
+  ])('is none when the record is %s', async (_, text) => {
+    values.set('pos_order:3', text);
+    expect(await local.keptOrder(3)).toBeNull();
   });
 });
 

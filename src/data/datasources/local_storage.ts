@@ -14,7 +14,14 @@ export interface PrinterRecord {
   readonly name: string;
 }
 
+/** The open order a till works on, and the QRIS payment it waits for. */
+export interface KeptOrder {
+  readonly orderId: number;
+  readonly paymentReference: string | null;
+}
+
 const CACHE_PREFIX = 'cache:';
+const KEPT_ORDER_PREFIX = 'pos_order:';
 const SESSION_KEYS = new Set(['token', 'user']);
 const DEFAULT_PAPER_WIDTH = 32;
 
@@ -186,5 +193,23 @@ export class LocalStorage {
 
   async savePaperWidth(width: number): Promise<void> {
     await store().setInt('paper_width', width);
+  }
+
+  /** The outlet's open order, kept across reloads and sign-outs; none when nothing readable is kept. */
+  async keptOrder(outletId: number): Promise<KeptOrder | null> {
+    const text = await store().getString(KEPT_ORDER_PREFIX + outletId);
+    const record = text === null ? null : decodeObject(text);
+    const orderId = record === null ? 0 : JsonRead.integer(record, 'order_id');
+    if (record === null || orderId <= 0) return null;
+    return { orderId, paymentReference: JsonRead.strOrNull(record, 'payment_reference') };
+  }
+
+  async keepOrder(outletId: number, kept: KeptOrder): Promise<void> {
+    const record = { order_id: kept.orderId, payment_reference: kept.paymentReference };
+    await store().setString(KEPT_ORDER_PREFIX + outletId, JSON.stringify(record));
+  }
+
+  async forgetOrder(outletId: number): Promise<void> {
+    await store().remove(KEPT_ORDER_PREFIX + outletId);
   }
 }

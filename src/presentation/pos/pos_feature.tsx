@@ -9,7 +9,8 @@ import { PosBloc } from './bloc/pos_bloc';
 import { PosStarted } from './bloc/pos_event';
 
 function createPosBloc(): PosBloc {
-  const bloc = new PosBloc(new PosRemoteDatasource(), new PrinterDatasource(new LocalStorage()));
+  const local = new LocalStorage();
+  const bloc = new PosBloc(new PosRemoteDatasource(), new PrinterDatasource(local), local);
   bloc.add(new PosStarted());
   return bloc;
 }

@@ -19,7 +19,7 @@ export class ShownPosBloc extends PosBloc {
   readonly sent: PosEvent[] = [];
 
   constructor(state: Partial<ConstructorParameters<typeof PosState>[0]> = {}) {
-    super({} as never, {} as never);
+    super({} as never, {} as never, {} as never);
     this.on(Shown, (e, emit) => emit(e.state));
     this.show(state);
   }

@@ -2,6 +2,7 @@ import { Bloc, type Emit } from '../../../core/bloc';
 import { RupiahInt } from '../../../core/extensions/formatters';
 import { textOf } from '../../../core/value';
 import type { ApiFailure, Result } from '../../../data/datasources/api_failure';
+import type { KeptOrder, LocalStorage } from '../../../data/datasources/local_storage';
 import type { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { PrinterDatasource } from '../../../data/datasources/printer_datasource';
 import type { JsonMap } from '../../../core/extensions/json_read';
@@ -59,19 +60,31 @@ type PosSource = Pick<
   | 'closeCashShift'
 >;
 type PrinterSource = Pick<PrinterDatasource, 'paperWidth' | 'printLines' | 'printQr'>;
+type TillStorage = Pick<LocalStorage, 'outletId' | 'keptOrder' | 'keepOrder' | 'forgetOrder'>;
+
+/** What a start reads back of the order the till was working on. */
+type ResumedFields = Pick<PosState, 'order'> & Partial<Pick<PosState, 'step' | 'pending' | 'secondsLeft'>>;
 
 /** The cashier: the order, its payments and the QRIS wait, the cash drawer and receipts. */
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   /** The opening of the first order, shared by every addition that starts before it is on screen. */
   private opening: Promise<Result<Order>> | null = null;
+  /** The outlet whose till this is; known once the start has read it. */
+  private outletId: number | null = null;
+  /** The open order as last written to the device; the device follows the state only once the start has read it back. */
+  private kept: KeptOrder | null = null;
+  private keeping = false;
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly pos: PosSource,
     private readonly printer: PrinterSource,
+    private readonly till: TillStorage,
   ) {
     super(PosState.initial);
-    this.on(PosStarted, (_, emit) => this._onLoad(emit));
+    this.subscribe((state) => this._keep(state));
+    this.on(PosStarted, (_, emit) => this._onStart(emit));
     this.on(PosRefreshed, (_, emit) => this._onLoad(emit));
     this.on(PosBillableTapped, (e, emit) => this._onBillable(e, emit));
     this.on(PosProductSearched, (e, emit) => this._onSearch(e, emit));
@@ -106,10 +119,21 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   // ---- the order ----
 
-  private async _onLoad(emit: Emit<PosState>): Promise<void> {
+  /** The first load; it also brings back the order the till was working on before a reload or a closed app. */
+  private async _onStart(emit: Emit<PosState>): Promise<void> {
+    const resumed = this._readBack();
+    await this._onLoad(emit, resumed);
+    this.keeping = this.outletId !== null;
+    this._keep(this.state);
+  }
+
+  private async _onLoad(emit: Emit<PosState>, resumed: Promise<ResumedFields | null> = Promise.resolve(null)): Promise<void> {
     const billable = await this.pos.billable();
     const products = await this.pos.products({ query: this.state.productQuery });
     const drawer = await this._drawer();
+    const readBack = await resumed;
+    // An order begun meanwhile is the one on screen.
+    const back = this.state.order === null ? readBack : null;
     emit(
       this.state.copyWith({
         loading: false,
@@ -117,8 +141,51 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
         products: products.ok ? products.value : this.state.products,
         error: billable.ok ? null : billable.failure.message,
         drawer,
+        ...back,
       }),
     );
+    if (back?.pending) this._startPolling();
+  }
+
+  /**
+   * The kept order as the back end has it now: still open, on the cart or back on
+   * the QRIS step; paid, voided or gone, forgotten. A failed read keeps it for the next start.
+   */
+  private async _readBack(): Promise<ResumedFields | null> {
+    this.outletId = await this.till.outletId();
+    const kept = this.outletId === null ? null : await this.till.keptOrder(this.outletId);
+    if (kept === null) return null;
+    const shown = await this.pos.show(kept.orderId);
+    if (!shown.ok) {
+      if (shown.failure.statusCode === 404) this._save(null);
+      return null;
+    }
+    const order = shown.value;
+    if (order.status !== 'open') {
+      this._save(null);
+      return null;
+    }
+    this.kept = kept;
+    const waiting = order.payments.find((p) => p.reference === kept.paymentReference && p.status === 'pending');
+    return waiting ? { order, step: PosStep.qris, pending: waiting, secondsLeft: waiting.secondsLeft } : { order };
+  }
+
+  /** The device keeps the open order while one is on screen, until it is paid, voided or left for a new transaction. */
+  private _keep(state: PosState): void {
+    if (!this.keeping) return;
+    const next = keptOf(state);
+    if (next?.orderId === this.kept?.orderId && next?.paymentReference === this.kept?.paymentReference) return;
+    this._save(next);
+  }
+
+  private _save(next: KeptOrder | null): void {
+    const outletId = this.outletId;
+    if (outletId === null) return;
+    this.kept = next;
+    // One write after another, so the last state is the one that stays.
+    this.saving = this.saving
+      .then(() => (next === null ? this.till.forgetOrder(outletId) : this.till.keepOrder(outletId, next)))
+      .catch((error: unknown) => this.onError(error));
   }
 
   private async _onSearch(event: PosProductSearched, emit: Emit<PosState>): Promise<void> {
@@ -444,6 +511,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (!printed.ok) this._toast(emit, printed.failure, true);
     else this._toast(emit, `QR dicetak di ${printed.value.name}. Tunjukkan ke pelanggan.`);
   }
+}
+
+function keptOf(state: PosState): KeptOrder | null {
+  const { order } = state;
+  if (order === null || order.status !== 'open' || state.step === PosStep.success) return null;
+  return { orderId: order.id, paymentReference: state.pending?.reference ?? null };
 }
 
 function methodLabel(method: string, second: string | null): string {

@@ -27,7 +27,7 @@ export function posTest(): PosTest {
     device,
     link: new MemoryPrinterLink(),
     bloc: () => {
-      const bloc = new PosBloc(new PosRemoteDatasource(), new PrinterDatasource(new LocalStorage()));
+      const bloc = new PosBloc(new PosRemoteDatasource(), new PrinterDatasource(new LocalStorage()), new LocalStorage());
       made.push(bloc);
       return bloc;
     },

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, resetBackend, screenshot, signInAsManager, toast } from './support';
+
+/** The cashier's tab, on whatever step it is. */
+const openCashier = (page: Page) => page.getByTestId('tab-pos').click();
+
+/** Sells a snack to a walk-in customer and asks for QRIS; gives the amount due. */
+async function waitForQris(page: Page): Promise<string> {
+  await openCashier(page);
+  await page.getByTestId('open-products').click();
+  await page.getByTestId('add-product-5').click();
+  await expect(toast(page)).toHaveText('Snack Stik Salmon ditambahkan.');
+  await page.goBack();
+  await page.getByTestId('choose-payment').click();
+  await page.getByTestId('method-qris').click();
+  const due = await page.getByTestId('payment-due').innerText();
+  await page.getByTestId('pay').click();
+  await expect(page.getByTestId('qris-amount')).toHaveText(due);
+  return due;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+  await openApp(page);
+  await signInAsManager(page);
+});
+
+test('a reload on the QRIS step comes back to it, and the payment made meanwhile completes it', async ({ page }) => {
+  const due = await waitForQris(page);
+  await page.reload();
+  await openCashier(page);
+  await expect(page.getByTestId('qris-amount')).toHaveText(due);
+  await expect(page.getByTestId('qris-status')).toContainText('Menunggu pembayaran…');
+  await screenshot(page, 'pos-30-qris-after-reload');
+
+  await page.request.post('/__control/pos/qris', { data: { status: 'paid' } });
+  await expect(page.getByTestId('paid-amount')).toHaveText(`${due} diterima`, { timeout: 10_000 });
+
+  // A paid order is not brought back.
+  await page.reload();
+  await openCashier(page);
+  await expect(page.getByTestId('billable-210')).toBeVisible();
+  await expect(page.getByTestId('order-panel')).toHaveCount(0);
+});
+
+test('a reload keeps the open order on the cart', async ({ page }) => {
+  await openCashier(page);
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
+  const panel = page.getByTestId('order-panel');
+  const before = (await panel.textContent()) ?? '';
+  expect(before).toContain('INV-');
+
+  await page.reload();
+  await openCashier(page);
+  await expect(panel).toHaveText(before);
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi sudah ada di nota.');
+  await screenshot(page, 'pos-31-cart-after-reload');
+});
+
+test('the app closed on the QRIS step and opened again shows the waiting payment', async ({ page, context }) => {
+  const due = await waitForQris(page);
+  await page.close();
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await openCashier(again);
+  await expect(again.getByTestId('qris-amount')).toHaveText(due);
+  await again.getByTestId('mark-paid').click();
+  await expect(again.getByTestId('paid-amount')).toHaveText(`${due} diterima`);
+});

@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorage } from '../../../data/datasources/local_storage';
+import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
+import type { Fault } from '../../../test/backend';
+import { qrisPollInterval, type PosBloc } from './pos_bloc';
+import { PosNewTransaction, PosPayPressed, PosProductAdded, PosQrisCancelled, PosStarted, PosVoided } from './pos_event';
+import { PosStep } from './pos_state';
+import { posTest, settle, snack, until, withOrder } from './pos_test_fixture';
+
+const test = posTest();
+const backend = () => test.device.backend;
+const kemang = 1;
+const kept = () => new LocalStorage().keptOrder(kemang);
+const qris = new PosPayPressed({ method: 'qris', amount: null, secondMethod: null });
+
+/** The cashier opened afresh, as after a reload or a closed app. */
+async function reopened(): Promise<PosBloc> {
+  const bloc = test.bloc();
+  bloc.add(new PosStarted());
+  return until(bloc, (s) => !s.loading).then(() => bloc);
+}
+
+/** A started cashier with one product on an open order, kept on the device. */
+async function started(): Promise<PosBloc> {
+  const bloc = await withOrder(test);
+  await vi.waitFor(async () => expect(await kept()).not.toBeNull());
+  return bloc;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the open order on the device', () => {
+  it('keeps the open order, then the waiting QRIS payment, and a cancelled QR no longer', async () => {
+    const bloc = await started();
+    expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
+    bloc.add(qris);
+    const waiting = await until(bloc, (s) => s.step === PosStep.qris);
+    await vi.waitFor(async () => expect(await kept()).toEqual({ orderId: 1, paymentReference: waiting.pending!.reference }));
+    bloc.add(new PosQrisCancelled());
+    await until(bloc, (s) => s.step === PosStep.payment);
+    await vi.waitFor(async () => expect(await kept()).toEqual({ orderId: 1, paymentReference: null }));
+  });
+
+  it.each([
+    ['paid', (bloc: PosBloc) => bloc.add(new PosPayPressed({ method: 'transfer', amount: null, secondMethod: null }))],
+    ['voided', (bloc: PosBloc) => bloc.add(new PosVoided())],
+    ['left for a new transaction', (bloc: PosBloc) => bloc.add(new PosNewTransaction())],
+  ])('forgets it once %s', async (_, act) => {
+    const bloc = await started();
+    act(bloc);
+    await vi.waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('a holder that was never started leaves what is kept alone', async () => {
+    await new LocalStorage().keepOrder(kemang, { orderId: 7, paymentReference: null });
+    const bloc = test.bloc();
+    bloc.add(new PosProductAdded({ product: snack }));
+    await until(bloc, (s) => s.order?.isEmpty === false);
+    await settle();
+    expect(await kept()).toEqual({ orderId: 7, paymentReference: null });
+  });
+});
+
+describe('starting with a kept order', () => {
+  it('shows an order still open on the cart', async () => {
+    const before = await started();
+    await before.close();
+    const bloc = await reopened();
+    expect(bloc.state).toMatchObject({ step: PosStep.cart, pending: null, order: { id: 1, status: 'open' } });
+    expect(bloc.state.order?.items.map((i) => i.name)).toEqual(before.state.order?.items.map((i) => i.name));
+    expect(test.asked('pos/orders')).toContain('GET pos/orders/1');
+  });
+
+  it('comes back on the QRIS step, polls, and completes when the customer pays', async () => {
+    const before = await started();
+    before.add(qris);
+    const waiting = await until(before, (s) => s.step === PosStep.qris);
+    await vi.waitFor(async () => expect((await kept())?.paymentReference).toBe(waiting.pending!.reference));
+    await before.close();
+
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const bloc = await reopened();
+    expect(bloc.state).toMatchObject({ step: PosStep.qris, pending: { reference: waiting.pending!.reference, status: 'pending' } });
+    expect(bloc.state.secondsLeft).toBeGreaterThan(250);
+    backend().control('POST pos/qris', { status: 'paid' });
+    vi.advanceTimersByTime(qrisPollInterval);
+    const paid = await until(bloc, (s) => s.step === PosStep.success);
+    expect(paid).toMatchObject({ paidAmount: 15000, paidMethodLabel: 'QRIS', order: { status: 'paid' } });
+    await vi.waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('shows an order whose QR ran out on the cart', async () => {
+    const before = await started();
+    before.add(qris);
+    await until(before, (s) => s.step === PosStep.qris);
+    await vi.waitFor(async () => expect((await kept())?.paymentReference).not.toBeNull());
+    await before.close();
+    backend().control('POST pos/qris', { status: 'expired' });
+    const bloc = await reopened();
+    expect(bloc.state).toMatchObject({ step: PosStep.cart, pending: null, order: { id: 1 } });
+  });
+
+  it.each([
+    ['paid meanwhile', async () => void backend().control('POST pos/qris', { status: 'paid' })],
+    ['voided meanwhile', async () => void (await new PosRemoteDatasource().voidOrder(1))],
+    ['gone from the back end', async () => backend().faults.set('pos/orders/1', { status: 404, body: '{"message":"Nota tidak ditemukan."}' })],
+  ])('forgets an order %s and shows none', async (_, meanwhile) => {
+    const before = await started();
+    before.add(qris);
+    await until(before, (s) => s.step === PosStep.qris);
+    await vi.waitFor(async () => expect((await kept())?.paymentReference).not.toBeNull());
+    await before.close();
+    await meanwhile();
+    const bloc = await reopened();
+    expect(bloc.state).toMatchObject({ order: null, step: PosStep.cart, message: null });
+    await vi.waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it.each<[string, Fault]>([
+    ['a server error', { status: 500 }],
+    ['no connection', { drop: true }],
+  ])('after %s keeps the order for the next start and shows nothing new', async (_, fault) => {
+    const before = await started();
+    await before.close();
+    backend().faults.set('pos/orders/1', fault);
+    const bloc = await reopened();
+    expect(bloc.state).toMatchObject({ order: null, step: PosStep.cart, message: null });
+    await settle();
+    expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
+  });
+});
