@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { printJobs, setBluetooth, writtenChunkSizes, type PrinterDouble } from './browser_doubles';
-import { expect, launchedLinks, openApp, resetBackend, screenshot, signInAsManager, test, toast } from './support';
+import { expect, launchedLinks, onProduction, openApp, resetBackend, screenshot, signInAsManager, test, toast } from './support';
 
 // The recording camera of the journeys' build (`vite build --mode e2e`).
 declare global {
@@ -8,9 +8,6 @@ declare global {
     kivoraTestDevices?: { scanner: { running: boolean; detect(...codes: string[]): void } };
   }
 }
-
-// On the production build the app prints through its own Web Bluetooth link to the doubled printer.
-const onProduction = { tag: '@production' };
 
 // The browser's device id stands for the printer's address.
 const printer: PrinterDouble = { name: 'RPP02N', id: 'q7Hc0VtGm2Z1+Xr9YwKp4A==' };

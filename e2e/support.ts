@@ -15,6 +15,10 @@ export const test = base.extend<{ browserDoubles: void }>({
   ],
 });
 
+// A journey with this runs on the build the outlets get, where the app prints
+// through its own Web Bluetooth link to the doubled printer.
+export const onProduction = { tag: '@production' };
+
 export const demo = {
   pin: process.env.MOCK_DEMO_PIN ?? '123456',
   password: process.env.MOCK_DEMO_PASSWORD ?? 'kivora123',
