@@ -189,4 +189,24 @@ describe('history moves', () => {
     win.land(null);
     expect(stack.all).toHaveLength(0);
   });
+
+  it('waits for a move back that lands late, and does not take it for a back gesture', () => {
+    vi.useFakeTimers();
+    try {
+      const { win, calls } = recordingWindow();
+      const stack = new ScreenStack(win as unknown as Window);
+      void stack.open(() => null, false);
+      void stack.open(() => null, false);
+      closeTop(stack);
+      void stack.open(() => null, false);
+
+      vi.advanceTimersByTime(5000);
+      expect(calls.slice(2)).toEqual(['go -1']);
+      win.land({ kivoraScreenDepth: 1 });
+      expect(stack.all).toHaveLength(2);
+      expect(calls.slice(2)).toEqual(['go -1', 'push {"kivoraScreenDepth":2}']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

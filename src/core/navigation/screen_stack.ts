@@ -24,9 +24,6 @@ type HistoryMove = { kind: 'push' } | { kind: 'back'; steps: number };
 /** The history state key that holds how many entries of ours lie below and at this one. */
 const depthKey = 'kivoraScreenDepth';
 
-/** How long a move of ours may wait for its popstate before the next one goes anyway. */
-const moveLimitMs = 1000;
-
 /**
  * The screens open over the tabs, each with a browser history entry of its
  * own, so the system back gesture closes the top one instead of leaving the
@@ -35,7 +32,8 @@ const moveLimitMs = 1000;
  *
  * Going back in history is asynchronous, and an entry pushed before a move
  * has landed ends up in the wrong place; so the stack's own history moves go
- * one at a time, each waiting for its popstate.
+ * one at a time, each waiting for its popstate however late it comes (on a
+ * slow phone it can take seconds), so that it is never taken for a gesture.
  */
 export class ScreenStack {
   private entries: readonly StackEntry[] = [];
@@ -44,8 +42,8 @@ export class ScreenStack {
   /** Our entries in the browser history below and at the current one. */
   private depth = 0;
   private readonly moves: HistoryMove[] = [];
-  /** A back move of ours whose popstate is still to come. */
-  private moving: ReturnType<typeof setTimeout> | null = null;
+  /** Whether a back move of ours is still to land: its popstate is not a gesture. */
+  private landing = false;
 
   constructor(private readonly win: Window) {
     win.addEventListener('popstate', () => this.onPopState());
@@ -120,7 +118,7 @@ export class ScreenStack {
   }
 
   private runMoves(): void {
-    while (this.moving === null) {
+    while (!this.landing) {
       const next = this.moves.shift();
       if (!next) return;
       if (next.kind === 'push') {
@@ -128,21 +126,16 @@ export class ScreenStack {
         this.win.history.pushState({ [depthKey]: this.depth }, '');
       } else {
         this.depth -= next.steps;
-        this.moving = setTimeout(() => this.moveLanded(), moveLimitMs);
+        this.landing = true;
         this.win.history.go(-next.steps);
       }
     }
   }
 
-  private moveLanded(): void {
-    if (this.moving !== null) clearTimeout(this.moving);
-    this.moving = null;
-    this.runMoves();
-  }
-
   private onPopState(): void {
-    if (this.moving !== null) {
-      this.moveLanded();
+    if (this.landing) {
+      this.landing = false;
+      this.runMoves();
       return;
     }
     this.depth = depthOf(this.win.history.state);
