@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { demo, openApp, resetBackend, screenshot, signInWithPin } from './support';
+import { demo, openApp, resetBackend, screenshot, signInAsDriver, signInAsManager, signInWithPin } from './support';
 
 /** Every axe rule but colour contrast: the palette is fixed. */
 async function violations(page: Page) {
@@ -47,4 +47,103 @@ test('the sign-in, outlet and profile screens pass axe and show keyboard focus',
   await expect(page.getByRole('main').getByText('Rina Wulandari')).toBeVisible();
   await expect(page.getByTestId('tab-profile')).toHaveAttribute('aria-current', 'page');
   expect(await violations(page)).toEqual([]);
+});
+
+test('a job detail and its check-in sheet hold the focus, give it back, and pass axe', async ({ page }) => {
+  await openApp(page);
+  await signInAsManager(page);
+  await page.getByRole('tab', { name: /^Berikutnya/ }).click();
+  await page.getByTestId('job-card-205').click();
+
+  const detail = page.getByRole('region', { name: 'Bimo' });
+  await expect(detail).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bimo' })).toBeFocused();
+  // Tab stays on the detail: the queue and the bottom bar beneath are inert.
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await detail.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  expect(await page.getByRole('navigation').evaluate((nav) => nav.closest('[inert]') !== null)).toBe(true);
+  expect(await violations(page)).toEqual([]);
+
+  await page.getByTestId('detail-checkin').click();
+  const sheet = page.getByRole('dialog', { name: 'Check-in Bimo' });
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('checkin-weight')).toBeFocused();
+  expect(await violations(page)).toEqual([]);
+
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('detail-checkin')).toBeFocused();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByRole('navigation')).toBeVisible();
+});
+
+test('a hotel checklist and the check-in steps pass axe', async ({ page }) => {
+  await openApp(page);
+  await signInAsManager(page);
+  await page.getByTestId('tab-hotel').click();
+  await page.getByRole('tab', { name: 'Siang' }).click();
+  await page.getByTestId('room-A2').focus();
+  await page.keyboard.press('Enter');
+  const checklist = page.getByRole('dialog', { name: /^Kuro/ });
+  await expect(checklist).toBeVisible();
+  await expect(checklist.getByRole('heading')).toBeFocused();
+  expect(await violations(page)).toEqual([]);
+  await page.getByTestId('close-checklist').click();
+  await expect(checklist).toHaveCount(0);
+  await expect(page.getByTestId('room-A2')).toBeFocused();
+
+  await page.getByTestId('open-checkin').click();
+  const checkIn = page.getByRole('region', { name: 'Check-in hotel' });
+  await expect(checkIn.getByText('Reservasi hari ini · 3 cocok')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByTestId('arrival-HT-2026-0013').click();
+  await page.getByTestId('checkin-next').click();
+  await expect(page.getByRole('heading', { name: 'Syarat masuk' })).toBeVisible();
+  await expect(page.getByLabel('Timbang berat')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByTestId('check-vaccine').click();
+  await page.getByTestId('check-health').click();
+  await page.getByTestId('checkin-weight').fill('4,5');
+  await page.getByTestId('checkin-next').click();
+  await expect(page.getByRole('heading', { name: 'Barang & kamar' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test("the cashier's payment step and success screen pass axe", async ({ page }) => {
+  await openApp(page);
+  await signInAsManager(page);
+  await page.getByTestId('tab-pos').click();
+  await page.getByTestId('open-shift').click();
+  await page.getByTestId('submit-open-shift').click();
+  await expect(page.getByTestId('drawer-summary')).toBeVisible();
+  await page.getByTestId('billable-210').click();
+  await page.getByTestId('choose-payment').click();
+  await expect(page.getByRole('heading', { name: 'Pembayaran' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  for (const key of ['3', '000', '0', '0']) await page.getByTestId(`cash-${key}`).click();
+  await page.getByTestId('pay').click();
+  await expect(page.getByTestId('paid-amount')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the pickup list and a pickup detail pass axe, and the detail gives the focus back to its card', async ({ page }) => {
+  await openApp(page);
+  await signInAsDriver(page);
+  await expect(page.getByTestId('pickup-203')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  const card = page.getByTestId('pickup-203').getByRole('button', { name: 'Antar Bruno' });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const detail = page.getByRole('region', { name: /Bruno/ });
+  await expect(detail).toBeVisible();
+  await expect(detail.getByRole('heading').first()).toBeFocused();
+  expect(await violations(page)).toEqual([]);
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(card).toBeFocused();
 });

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode, Ref } from 'react';
 import { AppColors } from '../constants/colors';
 import { focusRing } from './a11y';
@@ -18,6 +19,8 @@ export interface AppCardProps {
   ref?: Ref<HTMLDivElement>;
 }
 
+const cardRadius = '16px';
+
 export function AppCard({
   children,
   padding = 16,
@@ -35,7 +38,7 @@ export function AppCard({
     width: '100%',
     boxSizing: 'border-box',
     textAlign: 'inherit',
-    borderRadius: '16px',
+    borderRadius: cardRadius,
     backgroundColor: color,
     padding: typeof padding === 'number' ? `${padding}px` : padding,
     // The border lies over the fill, so a thicker selected border does not shift the content.
@@ -65,3 +68,29 @@ export function AppCard({
     </ButtonBase>
   );
 }
+
+/** Lifts a card's own buttons above its `CardTitleButton`, so that a tap on them is theirs. */
+export const overCardButton = { position: 'relative', zIndex: 2 } as const;
+
+/**
+ * The action of a card that holds buttons of its own (a button may not hold
+ * buttons): its title is the button, and takes a tap anywhere on the card but
+ * on the buttons lifted by `overCardButton`.
+ */
+export function CardTitleButton({ onTap, children, sx }: { onTap: () => void; children: ReactNode; sx?: SxProps<Theme> }) {
+  return (
+    <ButtonBase component="div" onClick={() => onTap()} sx={[cardTitleButton, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {children}
+    </ButtonBase>
+  );
+}
+
+const cardTitleButton = {
+  // Not positioned: its stretched tap area and its ripple cover the whole card.
+  position: 'static',
+  display: 'block',
+  textAlign: 'inherit',
+  borderRadius: cardRadius,
+  '&::before': { content: '""', position: 'absolute', inset: 0, zIndex: 1, borderRadius: cardRadius },
+  '&:focus-visible::before': focusRing['&:focus-visible'],
+} as const;

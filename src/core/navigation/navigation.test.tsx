@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
-import { openScreen, ScreenHost, screenStack, useBackHandler } from '.';
+import { useEffect, useState } from 'react';
+import { openScreen, ScreenHost, screenStack, UnderScreens, useBackHandler } from '.';
 import { ScreenStack } from './screen_stack';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
@@ -73,6 +73,92 @@ describe('openScreen', () => {
     await back;
     expect(result).toBeUndefined();
     expect(screenStack.all).toHaveLength(0);
+  });
+});
+
+describe('the focus of opened screens', () => {
+  const isInert = (el: Element) => el.closest('[inert]') !== null;
+
+  function renderTab() {
+    render(
+      <>
+        <UnderScreens>
+          <button type="button">open</button>
+        </UnderScreens>
+        <ScreenHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'open' });
+    act(() => opener.focus());
+    return opener;
+  }
+
+  function Weigh() {
+    const weigh = () =>
+      void openScreen(
+        () => (
+          <>
+            <h2>Timbang</h2>
+            <input aria-label="kg" autoFocus />
+          </>
+        ),
+        { sheet: true },
+      );
+    return (
+      <>
+        <h1>Detail</h1>
+        <button type="button" onClick={weigh}>
+          weigh
+        </button>
+      </>
+    );
+  }
+
+  it('goes to the heading of the screen, named by it, while what lies beneath is inert; back at the opener when it closes', async () => {
+    const opener = renderTab();
+    act(() => void openScreen(() => <Weigh />));
+    const detail = screen.getByRole('region', { name: 'Detail' });
+    expect(screen.getByRole('heading', { name: 'Detail' })).toHaveFocus();
+    expect(isInert(opener)).toBe(true);
+    expect(isInert(detail)).toBe(false);
+
+    await act(goBack);
+    expect(opener).toHaveFocus();
+    expect(isInert(opener)).toBe(false);
+  });
+
+  it('leaves it on a field of a sheet that takes it, covers the screen below, and gives it back to the control that opened the sheet', async () => {
+    renderTab();
+    act(() => void openScreen(() => <Weigh />));
+    const weigh = screen.getByRole('button', { name: 'weigh' });
+    act(() => weigh.focus());
+    act(() => weigh.click());
+
+    const sheet = await screen.findByRole('dialog', { name: 'Timbang' });
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByLabelText('kg')).toHaveFocus();
+    expect(isInert(weigh)).toBe(true);
+
+    await act(goBack);
+    expect(weigh).toHaveFocus();
+    expect(isInert(weigh)).toBe(false);
+  });
+
+  it('goes to the first control while loading, then to the heading that replaces it', async () => {
+    let load = () => undefined as void;
+    const loaded = new Promise<void>((resolve) => (load = resolve));
+    function Later() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void loaded.then(() => setReady(true)), []);
+      return ready ? <h1>Bimo</h1> : <button type="button">Kembali</button>;
+    }
+    renderTab();
+    act(() => void openScreen(() => <Later />));
+    expect(screen.getByRole('button', { name: 'Kembali' })).toHaveFocus();
+
+    await act(async () => load());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Bimo' })).toHaveFocus());
+    expect(screen.getByRole('region', { name: 'Bimo' })).toBeInTheDocument();
   });
 });
 

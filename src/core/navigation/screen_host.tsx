@@ -1,13 +1,21 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { screenStack } from './navigation';
+import { useScreenFocus } from './screen_focus';
 import type { StackEntry } from './screen_stack';
+
+type ScreenEntry = Extract<StackEntry, { kind: 'screen' }>;
 
 // Above the bottom bar and app bars, below toasts.
 const baseLayer = 1300;
 
-function ScreenLayer({ entry, layer }: { entry: Extract<StackEntry, { kind: 'screen' }>; layer: number }) {
+// Headings and the screen itself take the focus from the app only, never as a control: no ring.
+const noFocusRing = { '&:focus, & :is(h1, h2, h3, h4, h5, h6):focus': { outline: 'none' } };
+
+function ScreenLayer({ entry, layer, covered }: { entry: ScreenEntry; layer: number; covered: boolean }) {
+  const focusRef = useScreenFocus(`screen-title-${entry.id}`, covered);
   const content = entry.render(entry.close);
   if (entry.sheet) {
     return (
@@ -15,31 +23,65 @@ function ScreenLayer({ entry, layer }: { entry: Extract<StackEntry, { kind: 'scr
         anchor="bottom"
         open
         onClose={() => entry.close()}
+        inert={covered}
+        disableAutoFocus
+        disableRestoreFocus
+        disableEnforceFocus={covered}
         sx={{ zIndex: layer }}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92dvh' } } }}
+        slotProps={{
+          paper: {
+            ref: focusRef,
+            role: 'dialog',
+            'aria-modal': true,
+            tabIndex: -1,
+            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92dvh', ...noFocusRing },
+          },
+        }}
       >
         {content}
       </Drawer>
     );
   }
-  return (
+  // Drawn in the body, as the sheets are, so that a sheet opened below it does not hide it from screen readers.
+  return createPortal(
     <Box
-      role="presentation"
-      sx={{ position: 'fixed', inset: 0, zIndex: layer, bgcolor: 'background.default', overflowY: 'auto' }}
+      component="section"
+      ref={focusRef}
+      tabIndex={-1}
+      inert={covered}
+      sx={{ position: 'fixed', inset: 0, zIndex: layer, bgcolor: 'background.default', overflowY: 'auto', ...noFocusRing }}
     >
       {content}
-    </Box>
+    </Box>,
+    document.body,
   );
 }
 
-/** Draws the open screens over the page it sits in; closes them when it goes. */
-export function ScreenHost() {
+const isScreen = (entry: StackEntry): entry is ScreenEntry => entry.kind === 'screen';
+
+function useOpenScreens(): readonly ScreenEntry[] {
   const entries = useSyncExternalStore(
     (notify) => screenStack.subscribe(notify),
     () => screenStack.all,
   );
-  useEffect(() => () => screenStack.closeAll(), []);
-  return entries.map((entry, index) =>
-    entry.kind === 'screen' ? <ScreenLayer key={entry.id} entry={entry} layer={baseLayer + index} /> : null,
+  return useMemo(() => entries.filter(isScreen), [entries]);
+}
+
+/** What the screens open over: inert while one is open. */
+export function UnderScreens({ children }: { children: ReactNode }) {
+  const covered = useOpenScreens().length > 0;
+  return (
+    <Box sx={{ display: 'contents' }} inert={covered}>
+      {children}
+    </Box>
   );
+}
+
+/** Draws the open screens, the top one holding the focus; closes them when it goes. */
+export function ScreenHost() {
+  const screens = useOpenScreens();
+  useEffect(() => () => screenStack.closeAll(), []);
+  return screens.map((entry, index) => (
+    <ScreenLayer key={entry.id} entry={entry} layer={baseLayer + index} covered={index < screens.length - 1} />
+  ));
 }

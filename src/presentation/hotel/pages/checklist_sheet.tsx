@@ -75,7 +75,7 @@ function Header({ room, stay, session, onClose }: { room: HotelRoom; stay: Board
     <Box sx={{ display: 'flex', gap: '12px', padding: '16px', alignItems: 'flex-start' }}>
       <PetAvatar name={stay.petName} initial={stay.petInitial} speciesBadge={stay.speciesBadge} size={52} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 20, fontWeight: 800 }}>
+        <Box component="h2" sx={{ margin: 0, fontSize: 20, fontWeight: 800 }}>
           {stay.petName}
           <Box component="span" sx={{ fontFamily: 'ui-monospace, monospace', fontSize: 14, fontWeight: 400, color: AppColors.muted, marginLeft: '8px' }}>
             {room.code}

@@ -77,7 +77,9 @@ function PreviewSheet({ row, onClose }: { row: DailyReportRow | null; onClose: (
   );
   return (
     <Box sx={{ maxHeight: '88dvh', display: 'flex', flexDirection: 'column', gap: '10px', padding: '20px 16px', paddingBottom: 'calc(16px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
-      <Box sx={{ fontSize: 20, fontWeight: 800 }}>{row ? `Laporan ${row.petName}` : 'Laporan harian'}</Box>
+      <Box component="h2" sx={{ margin: 0, fontSize: 20, fontWeight: 800 }}>
+        {row ? `Laporan ${row.petName}` : 'Laporan harian'}
+      </Box>
       {row && (
         <Box sx={{ color: AppColors.muted }}>{`untuk ${row.customerName}${row.customerPhone ? ` · ${row.customerPhone}` : ''}`}</Box>
       )}

@@ -2,7 +2,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import Box from '@mui/material/Box';
-import { ActionButton, AppCard, Pill, WaButton } from '../../../core/components/components';
+import { ActionButton, AppCard, CardTitleButton, overCardButton, Pill, WaButton } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import { RupiahInt } from '../../../core/extensions/formatters';
 import { openExternal } from '../../../core/utils/launcher';
@@ -66,12 +66,9 @@ function OpenTaskDetails({ task, current }: { task: PickupTask; current: boolean
         </Box>
       )}
       {current && (
-        // The buttons open other apps; the tap must not open the detail as well.
+        // The buttons open other apps, above the card's own tap that opens the detail.
         // Half a card is narrow: the buttons' side padding gives way to their labels.
-        <Box
-          sx={{ display: 'flex', gap: '8px', marginTop: '12px', '& .MuiButton-root': { paddingX: '8px' } }}
-          onClick={(e) => e.stopPropagation()}
-        >
+        <Box sx={{ ...overCardButton, display: 'flex', gap: '8px', marginTop: '12px', '& .MuiButton-root': { paddingX: '8px' } }}>
           <Box sx={{ flex: 1, display: 'grid' }}>
             <ActionButton
               label="Navigasi"
@@ -90,7 +87,7 @@ function OpenTaskDetails({ task, current }: { task: PickupTask; current: boolean
   );
 }
 
-/** One task of the day's timeline: its number on the rail, and a card that opens its detail. */
+/** One task of the day's timeline: its number on the rail, and a card whose tap opens its detail. */
 export function TimelineItem({ position, task, current, last, onOpen }: TimelineItemProps) {
   const closed = task.isDone;
   const facts = [task.customerName, task.pets.length > 0 ? `${task.pets.length} hewan` : null, task.context].filter(
@@ -106,13 +103,13 @@ export function TimelineItem({ position, task, current, last, onOpen }: Timeline
         <AppCard
           testId={`pickup-${task.id}`}
           padding={14}
-          onTap={onOpen}
           borderColor={current ? AppColors.brandOrange : AppColors.line}
           borderWidth={current ? 2 : 1}
           color={closed ? AppColors.pageGrey : AppColors.white}
         >
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-            <Box
+            <CardTitleButton
+              onTap={onOpen}
               sx={{
                 flex: 1,
                 minWidth: 0,
@@ -123,7 +120,7 @@ export function TimelineItem({ position, task, current, last, onOpen }: Timeline
               }}
             >
               {task.title}
-            </Box>
+            </CardTitleButton>
             <Pill
               label={task.scheduledAt ?? '-'}
               background={current ? AppColors.orangeTint : AppColors.softFill}

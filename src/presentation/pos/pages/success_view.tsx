@@ -3,7 +3,7 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { ActionButton, AppCard, KeyValue, WaButton } from '../../../core/components/components';
+import { ActionButton, AppCard, CardTitleButton, KeyValue, overCardButton, WaButton } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import { DateId, RupiahInt } from '../../../core/extensions/formatters';
 import { LocalStorage } from '../../../data/datasources/local_storage';
@@ -63,19 +63,19 @@ export function SuccessView() {
           />
           <KeyValue label="Item" value={`${order.items.length} baris`} />
         </AppCard>
-        <AppCard
-          testId="success-printer"
-          color={AppColors.tealTint}
-          borderColor={AppColors.tealTint}
-          onTap={() => void choose(chooserTexts)}
-        >
+        <AppCard testId="success-printer" color={AppColors.tealTint} borderColor={AppColors.tealTint}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <PrintRounded sx={{ color: printerColor }} />
-            <Box sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: printerColor }}>
-              {saved ? `Printer: ${saved.name} · kertas ${paper} mm` : 'Pilih printer Bluetooth'}
-            </Box>
+            <CardTitleButton
+              onTap={() => void choose(chooserTexts)}
+              sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '12px' }}
+            >
+              <PrintRounded sx={{ color: printerColor }} />
+              <Box sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: printerColor }}>
+                {saved ? `Printer: ${saved.name} · kertas ${paper} mm` : 'Pilih printer Bluetooth'}
+              </Box>
+            </CardTitleButton>
             {/* The width control is not a tap on the card. */}
-            <Box sx={{ width: 112, flexShrink: 0 }} onClick={(e) => e.stopPropagation()} onMouseDown={(e) => e.stopPropagation()}>
+            <Box sx={{ ...overCardButton, width: 112, flexShrink: 0 }}>
               <PaperWidthControl width={width} labels={{ narrow: '58', wide: '80' }} onChanged={(w) => void chooseWidth(w)} />
             </Box>
           </Box>

@@ -52,7 +52,9 @@ function PrinterSheet({ texts, devices, onChosen }: {
   };
   return (
     <Box sx={{ paddingY: '16px' }} data-testid="printer-sheet">
-      <Box sx={{ paddingX: '20px', paddingBottom: '8px', fontSize: 18, fontWeight: 700 }}>{texts.title}</Box>
+      <Box component="h2" sx={{ margin: 0, paddingX: '20px', paddingBottom: '8px', fontSize: 18, fontWeight: 700 }}>
+        {texts.title}
+      </Box>
       {devices.length === 0 && <Box sx={{ paddingX: '20px', paddingY: '8px', color: AppColors.muted }}>{texts.empty}</Box>}
       {devices.map((device) => (
         <DeviceRow key={device.mac} icon={PrintRounded} title={device.name} subtitle={device.mac} onTap={() => onChosen(device)} />

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { LoadingView, OfflineBanner } from '../../../core/components/components';
-import { ScreenHost } from '../../../core/navigation';
+import { ScreenHost, UnderScreens } from '../../../core/navigation';
 import type { StaffSession } from '../../../data/models/staff_user';
 import { useSyncBloc, useSyncState } from '../../shared/bloc/shared_binding';
 import { SyncFlushRequested } from '../../shared/bloc/sync_event';
@@ -74,30 +74,32 @@ function Shell({ tabs }: { tabs: readonly TabRecord[] }) {
         boxSizing: 'border-box',
       }}
     >
-      <ShellBanner />
-      <TabArea tabs={tabs} current={current} />
-      {tabs.length >= 2 && (
-        <>
-          {toastsAboveBar}
-          <BottomNavigation
-            component="nav"
-            aria-label="Tab"
-            showLabels
-            value={current}
-            onChange={(_, next: number) => setIndex(next)}
-          >
-            {tabs.map((tab, i) => (
-              <BottomNavigationAction
-                key={i}
-                label={tab.label}
-                icon={<tab.icon />}
-                data-testid={`tab-${tab.key}`}
-                aria-current={i === current ? 'page' : undefined}
-              />
-            ))}
-          </BottomNavigation>
-        </>
-      )}
+      <UnderScreens>
+        <ShellBanner />
+        <TabArea tabs={tabs} current={current} />
+        {tabs.length >= 2 && (
+          <>
+            {toastsAboveBar}
+            <BottomNavigation
+              component="nav"
+              aria-label="Tab"
+              showLabels
+              value={current}
+              onChange={(_, next: number) => setIndex(next)}
+            >
+              {tabs.map((tab, i) => (
+                <BottomNavigationAction
+                  key={i}
+                  label={tab.label}
+                  icon={<tab.icon />}
+                  data-testid={`tab-${tab.key}`}
+                  aria-current={i === current ? 'page' : undefined}
+                />
+              ))}
+            </BottomNavigation>
+          </>
+        )}
+      </UnderScreens>
       <ScreenHost />
     </Box>
   );

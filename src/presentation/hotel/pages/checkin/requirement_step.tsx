@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { AppCard, ChoiceTile } from '../../../../core/components/components';
 import { AppColors } from '../../../../core/constants/colors';
 import { takePhoto } from '../../../shared/photo_picker';
@@ -59,6 +59,7 @@ export function RequirementStep() {
   const form = useCheckInState((s) => s.form);
   const weightLabel = useCheckInState((s) => s.stay?.pet?.weightLabel ?? '-');
   const [weight, setWeight] = useState('');
+  const weightTitleId = useId();
   const change = (next: CheckInForm) => bloc.add(new CheckInFormChanged({ form: next }));
 
   const photo = async () => {
@@ -90,7 +91,9 @@ export function RequirementStep() {
         <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
           <CheckBox on={form.weightKg !== null} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontWeight: 700 }}>Timbang berat</Box>
+            <Box sx={{ fontWeight: 700 }} id={weightTitleId}>
+              Timbang berat
+            </Box>
             <Box sx={{ color: AppColors.muted, fontSize: 13 }}>{`Terakhir ${weightLabel}`}</Box>
           </Box>
           <TextField
@@ -102,7 +105,7 @@ export function RequirementStep() {
               change(bloc.state.form.copyWith({ weightKg: readWeight(event.target.value) }));
             }}
             slotProps={{
-              htmlInput: { inputMode: 'decimal', 'data-testid': 'checkin-weight' },
+              htmlInput: { inputMode: 'decimal', 'data-testid': 'checkin-weight', 'aria-labelledby': weightTitleId },
               input: { endAdornment: <InputAdornment position="end">kg</InputAdornment> },
             }}
           />
