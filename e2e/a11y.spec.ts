@@ -63,13 +63,23 @@ test('a job detail and its check-in sheet hold the focus, give it back, and pass
     await page.keyboard.press('Tab');
     expect(await detail.evaluate((d) => d.contains(document.activeElement))).toBe(true);
   }
-  expect(await page.getByRole('navigation').evaluate((nav) => nav.closest('[inert]') !== null)).toBe(true);
+  const takesFocus = (button: HTMLElement) => {
+    button.focus();
+    return document.activeElement === button;
+  };
+  expect(await page.getByTestId('tab-queue').evaluate(takesFocus)).toBe(false);
+  expect(await page.getByTestId('advance-205').evaluate(takesFocus)).toBe(false);
   expect(await violations(page)).toEqual([]);
 
   await page.getByTestId('detail-checkin').click();
   const sheet = page.getByRole('dialog', { name: 'Check-in Bimo' });
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('checkin-weight')).toBeFocused();
+  // Tab goes round the sheet.
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
   expect(await violations(page)).toEqual([]);
 
   await page.goBack();

@@ -144,6 +144,36 @@ describe('the focus of opened screens', () => {
     expect(isInert(weigh)).toBe(false);
   });
 
+  it('stays with a screen opened over a sheet, which screen readers still find, and goes back to the sheet', async () => {
+    renderTab();
+    const scanFromSheet = () => void openScreen(() => <h1>Scan</h1>);
+    act(
+      () =>
+        void openScreen(
+          () => (
+            <>
+              <h2>Produk</h2>
+              <button type="button" onClick={scanFromSheet}>
+                scan
+              </button>
+            </>
+          ),
+          { sheet: true },
+        ),
+    );
+    const scan = await screen.findByRole('button', { name: 'scan' });
+    act(() => scan.focus());
+    act(() => scan.click());
+
+    expect(screen.getByRole('region', { name: 'Scan' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Scan' })).toHaveFocus();
+    expect(isInert(scan)).toBe(true);
+
+    await act(goBack);
+    expect(scan).toHaveFocus();
+    expect(isInert(scan)).toBe(false);
+  });
+
   it('goes to the first control while loading, then to the heading that replaces it', async () => {
     let load = () => undefined as void;
     const loaded = new Promise<void>((resolve) => (load = resolve));

@@ -18,6 +18,8 @@ function ScreenLayer({ entry, layer, covered }: { entry: ScreenEntry; layer: num
   const focusRef = useScreenFocus(`screen-title-${entry.id}`, covered);
   const content = entry.render(entry.close);
   if (entry.sheet) {
+    // The focus is ours to move, not the toolkit's: its trap would pull it back from a screen opened over the sheet.
+    // Tab still goes round the sheet, and what lies beneath is inert.
     return (
       <Drawer
         anchor="bottom"
@@ -26,7 +28,7 @@ function ScreenLayer({ entry, layer, covered }: { entry: ScreenEntry; layer: num
         inert={covered}
         disableAutoFocus
         disableRestoreFocus
-        disableEnforceFocus={covered}
+        disableEnforceFocus
         sx={{ zIndex: layer }}
         slotProps={{
           paper: {
