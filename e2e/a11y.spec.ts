@@ -138,6 +138,19 @@ test("the cashier's payment step and success screen pass axe", async ({ page }) 
   await page.getByTestId('pay').click();
   await expect(page.getByTestId('paid-amount')).toBeVisible();
   expect(await violations(page)).toEqual([]);
+
+  // The paper width is the width control's own; a tap anywhere else on the card opens the chooser.
+  const card = page.getByTestId('success-printer');
+  await card.getByRole('tab', { name: '80' }).click();
+  await expect(card.getByRole('tab', { name: '80' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await card.click({ position: { x: 8, y: 8 } });
+  const chooser = page.getByRole('dialog', { name: 'Pilih printer (sudah dipasangkan)' });
+  await expect(chooser).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.goBack();
+  await expect(chooser).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Pilih printer Bluetooth' })).toBeFocused();
 });
 
 test('the pickup list and a pickup detail pass axe, and the detail gives the focus back to its card', async ({ page }) => {
