@@ -122,13 +122,21 @@ test('a hotel checklist and the check-in steps pass axe', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
-test("the cashier's payment step and success screen pass axe", async ({ page }) => {
+test("the cashier's product sheet, payment step and success screen pass axe", async ({ page }) => {
   await openApp(page);
   await signInAsManager(page);
   await page.getByTestId('tab-pos').click();
   await page.getByTestId('open-shift').click();
   await page.getByTestId('submit-open-shift').click();
   await expect(page.getByTestId('drawer-summary')).toBeVisible();
+  await page.getByTestId('open-products').click();
+  // A sheet without a heading is named by the button that opened it.
+  const products = page.getByRole('dialog', { name: 'Produk' });
+  await expect(products).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.goBack();
+  await expect(products).toHaveCount(0);
+
   await page.getByTestId('billable-210').click();
   await page.getByTestId('choose-payment').click();
   await expect(page.getByRole('heading', { name: 'Pembayaran' })).toBeVisible();

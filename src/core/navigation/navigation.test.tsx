@@ -174,6 +174,13 @@ describe('the focus of opened screens', () => {
     expect(isInert(scan)).toBe(false);
   });
 
+  it('names a sheet without a heading after the control that opened it, and goes to its first control', async () => {
+    renderTab();
+    act(() => void openScreen(() => <input aria-label="cari" />, { sheet: true }));
+    expect(await screen.findByRole('dialog', { name: 'open' })).toBeInTheDocument();
+    expect(screen.getByLabelText('cari')).toHaveFocus();
+  });
+
   it('goes to the first control while loading, then to the heading that replaces it', async () => {
     let load = () => undefined as void;
     const loaded = new Promise<void>((resolve) => (load = resolve));

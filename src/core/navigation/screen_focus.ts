@@ -3,12 +3,16 @@ import { useCallback, useEffect, useRef, useState, type RefCallback } from 'reac
 const headings = 'h1, h2, h3, h4, h5, h6';
 const controls = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** The screen is named by its first heading, which may come only once its data has loaded. */
-function labelByHeading(layer: HTMLElement, titleId: string): void {
+/**
+ * The screen is named by its first heading, which may come only once its data
+ * has loaded; a screen without one, by the control that opened it.
+ */
+function label(layer: HTMLElement, titleId: string, opener: Element | null): void {
   const heading = layer.querySelector(headings);
-  if (!heading) return;
-  if (!heading.id) heading.id = titleId;
-  layer.setAttribute('aria-labelledby', heading.id);
+  const name = heading ?? (opener instanceof HTMLElement && opener !== document.body ? opener : null);
+  if (!name) return;
+  if (!name.id) name.id = heading ? titleId : `${titleId}-opener`;
+  layer.setAttribute('aria-labelledby', name.id);
 }
 
 /**
@@ -58,10 +62,10 @@ export function useScreenFocus(titleId: string, covered: boolean): RefCallback<H
     (node: HTMLElement | null) => {
       layer.current = node;
       if (!node) return;
-      labelByHeading(node, titleId);
+      label(node, titleId, opener);
       if (!isCovered.current) takeFocus(node);
       const watch = new MutationObserver(() => {
-        labelByHeading(node, titleId);
+        label(node, titleId, opener);
         if (!isCovered.current && focusLost()) takeFocus(node);
       });
       watch.observe(node, { childList: true, subtree: true });
@@ -70,6 +74,6 @@ export function useScreenFocus(titleId: string, covered: boolean): RefCallback<H
         layer.current = null;
       };
     },
-    [titleId],
+    [titleId, opener],
   );
 }
