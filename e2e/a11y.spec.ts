@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { demo, openApp, resetBackend, screenshot, signInAsDriver, signInAsManager, signInWithPin } from './support';
+import type { Page } from '@playwright/test';
+import { demo, expect, onProduction, openApp, resetBackend, screenshot, signInAsDriver, signInAsManager, signInWithPin, test } from './support';
 
 /** Every axe rule but colour contrast: the palette is fixed. */
 async function violations(page: Page) {
@@ -122,7 +122,7 @@ test('a hotel checklist and the check-in steps pass axe', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
-test("the cashier's product sheet, payment step and success screen pass axe", async ({ page }) => {
+test("the cashier's product sheet, payment step and success screen pass axe", onProduction, async ({ page }) => {
   await openApp(page);
   await signInAsManager(page);
   await page.getByTestId('tab-pos').click();
