@@ -7,7 +7,8 @@ import { BrowserLinkLauncher, type LinkLauncher } from './link_launcher';
 import { IndexedDbPhotoStore } from './photo_store_idb';
 import type { PhotoStore } from './photo_store';
 import { UnavailablePrinterLink, type PrinterLink } from './printer_link';
-import { WebBluetoothPrinterLink, type BluetoothLike } from './printer_link_web_bluetooth';
+import { DeferredPrinterLink } from './printer_link_deferred';
+import type { BluetoothLike } from './printer_link_web_bluetooth';
 import type { SecretBox } from './secret_box';
 import { WebCryptoSecretBox } from './secret_box_webcrypto';
 import { BrowserStoragePersistence, type StoragePersistence } from './storage_persistence';
@@ -34,7 +35,8 @@ const browser: { [K in keyof Platform]: () => Platform[K] } = {
   imagePicker: () => new BrowserImagePicker(),
   printerLink: () => {
     const bluetooth = (navigator as Navigator & { bluetooth?: BluetoothLike }).bluetooth;
-    return bluetooth ? new WebBluetoothPrinterLink(bluetooth) : new UnavailablePrinterLink();
+    if (!bluetooth) return new UnavailablePrinterLink();
+    return new DeferredPrinterLink(async () => new (await import('./printer_link_web_bluetooth')).WebBluetoothPrinterLink(bluetooth));
   },
   persistence: () => new BrowserStoragePersistence(),
 };
