@@ -88,6 +88,10 @@ test('a job detail and its check-in sheet hold the focus, give it back, and pass
   await page.goBack();
   await expect(detail).toHaveCount(0);
   await expect(page.getByRole('navigation')).toBeVisible();
+  // The card's own button had the focus when the detail opened, and has it back; Enter opens it again.
+  await expect(page.getByTestId('job-card-205').getByRole('button', { name: /^Bimo/ })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(detail).toBeVisible();
 });
 
 test('a hotel checklist and the check-in steps pass axe', async ({ page }) => {

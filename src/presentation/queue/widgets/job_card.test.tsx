@@ -86,11 +86,14 @@ describe('JobCard', () => {
     return vi.waitFor(() => expect(calls.notify.mock.calls.length).toBe(row ? 1 : 0));
   });
 
-  it('opens the job on a tap of the card, but not on a tap of its buttons', async () => {
+  it('opens the job on a tap of the card or from the keyboard, but not on a tap of its buttons', async () => {
     const calls = renderCard(jobOf(4, { status: 'queued' }));
     await userEvent.click(within(screen.getByTestId('job-card-4')).getByText('Pet 4'));
     await userEvent.click(advanceButton(4)!);
     expect(calls.tap.mock.calls).toEqual([[4]]);
     expect(calls.advance.mock.calls).toEqual([[4]]);
+    screen.getByRole('button', { name: /^Pet 4/ }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(calls.tap.mock.calls).toEqual([[4], [4]]);
   });
 });

@@ -3,8 +3,19 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import Box from '@mui/material/Box';
-import { memo, type MouseEvent, type ReactNode } from 'react';
-import { ActionButton, AlertChip, PetAvatar, Pill, StageChip, StageColors, StepBar, WaButton } from '../../../core/components/components';
+import { memo } from 'react';
+import {
+  ActionButton,
+  AlertChip,
+  CardTitleButton,
+  overCardButton,
+  PetAvatar,
+  Pill,
+  StageChip,
+  StageColors,
+  StepBar,
+  WaButton,
+} from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import type { GroomingJob } from '../../../data/models/grooming_job';
 
@@ -20,11 +31,6 @@ export interface JobCardProps {
 
 const orangePill = { background: AppColors.orangeTint, foreground: AppColors.deepOrange } as const;
 
-// The card is one tap area; its buttons keep their taps to themselves.
-function OwnButtons({ children }: { children: ReactNode }) {
-  return <Box onClick={(e: MouseEvent) => e.stopPropagation()}>{children}</Box>;
-}
-
 function OwnerNoticeRow({ jobId, onPressed, busy }: { jobId: number; onPressed: () => void; busy: boolean }) {
   return (
     <Box
@@ -39,23 +45,26 @@ function OwnerNoticeRow({ jobId, onPressed, busy }: { jobId: number; onPressed: 
     >
       <NotificationsRounded sx={{ fontSize: 20, color: AppColors.amberText }} />
       <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, color: AppColors.amberText }}>Pemilik belum dikabari</Box>
-      <OwnButtons>
-        <Box sx={{ width: 132, '& .MuiButton-root': { padding: '0 12px' } }}>
-          <WaButton label="Kirim WA" height={48} loading={busy} onPressed={onPressed} testId={`notify-owner-${jobId}`} />
-        </Box>
-      </OwnButtons>
+      <Box sx={{ ...overCardButton, width: 132, '& .MuiButton-root': { padding: '0 12px' } }}>
+        <WaButton label="Kirim WA" height={48} loading={busy} onPressed={onPressed} testId={`notify-owner-${jobId}`} />
+      </Box>
     </Box>
   );
 }
 
-function PetLines({ job }: { job: GroomingJob }) {
+// The pet's line is the card's button (a button may not hold the card's own
+// buttons); a tap anywhere else on the card but those buttons is its too.
+function PetLines({ job, onOpen }: { job: GroomingJob; onOpen: () => void }) {
   const { pet } = job;
   const extras = [pet.breed, pet.weightLabel].filter((x): x is string => x !== null);
   const shownAddons = job.addons.filter((a) => a.charged || a.isPending);
   const booking = [job.customerName, job.startsAt === null ? null : `booking ${job.startsAt}`].filter((x) => x !== null);
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      <Box sx={{ fontSize: 16, lineHeight: '22px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <CardTitleButton
+        onTap={onOpen}
+        sx={{ fontSize: 16, lineHeight: '22px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         <Box component="span" sx={{ fontWeight: 800 }}>
           {pet.name}
         </Box>
@@ -64,7 +73,7 @@ function PetLines({ job }: { job: GroomingJob }) {
             {` · ${text}`}
           </Box>
         ))}
-      </Box>
+      </CardTitleButton>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', fontSize: 14 }}>
         <span>{job.serviceName ?? '-'}</span>
         {shownAddons.map((addon) => (
@@ -108,11 +117,9 @@ export const JobCard = memo(function JobCard({ job, onTap, onAdvance, moving, on
   return (
     <Box
       data-testid={`job-card-${job.id}`}
-      onClick={() => onTap(job.id)}
       sx={{
         position: 'relative',
         overflow: 'hidden',
-        cursor: 'pointer',
         // A long day holds hundreds of cards: those off screen are not laid out or painted.
         contentVisibility: 'auto',
         containIntrinsicSize: 'auto 280px',
@@ -134,13 +141,13 @@ export const JobCard = memo(function JobCard({ job, onTap, onAdvance, moving, on
           photoUrl={job.pet.photoUrl ?? undefined}
           size={56}
         />
-        <PetLines job={job} />
+        <PetLines job={job} onOpen={() => onTap(job.id)} />
       </Box>
       <Chips job={job} />
       {job.needsOwnerNotice && <OwnerNoticeRow jobId={job.id} onPressed={() => onNotify(job.id)} busy={notifying} />}
       <StepBar current={job.step} stage={job.status} />
       {onAdvance && action !== null && nextColors && (
-        <OwnButtons>
+        <Box sx={overCardButton}>
           <ActionButton
             label={action}
             testId={`advance-${job.id}`}
@@ -150,7 +157,7 @@ export const JobCard = memo(function JobCard({ job, onTap, onAdvance, moving, on
             loading={moving}
             onPressed={() => onAdvance(job.id)}
           />
-        </OwnButtons>
+        </Box>
       )}
     </Box>
   );
