@@ -85,7 +85,8 @@ export function CardTitleButton({ onTap, children, sx }: { onTap: () => void; ch
   );
 }
 
-const cardTitleButton = {
+/** The stretched tap area of a card's title button, for a card that draws its title as a button of its own. */
+export const cardTitleButton = {
   // Not positioned: its stretched tap area and its ripple cover the whole card.
   position: 'static',
   display: 'block',

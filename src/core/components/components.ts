@@ -1,5 +1,5 @@
 export { focusRing, visuallyHidden } from './a11y';
-export { AppCard, CardTitleButton, overCardButton, type AppCardProps } from './app_card';
+export { AppCard, CardTitleButton, cardTitleButton, overCardButton, type AppCardProps } from './app_card';
 export { ActionButton, WaButton, type ActionButtonProps, type WaButtonProps } from './buttons';
 export { ChoiceTile, type ChoiceTileProps } from './choice_tile';
 export type { IconComponent } from './icon_component';

@@ -7,7 +7,7 @@ import { memo } from 'react';
 import {
   ActionButton,
   AlertChip,
-  CardTitleButton,
+  cardTitleButton,
   overCardButton,
   PetAvatar,
   Pill,
@@ -53,7 +53,26 @@ function OwnerNoticeRow({ jobId, onPressed, busy }: { jobId: number; onPressed: 
 }
 
 // The pet's line is the card's button (a button may not hold the card's own
-// buttons); a tap anywhere else on the card but those buttons is its too.
+// buttons); a tap anywhere else on the card but those buttons is its too. A
+// native button without a ripple, as the card had none: a day draws hundreds.
+const petLineButton = {
+  ...cardTitleButton,
+  width: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+  outline: 'none',
+  fontSize: 16,
+  lineHeight: '22px',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
 function PetLines({ job, onOpen }: { job: GroomingJob; onOpen: () => void }) {
   const { pet } = job;
   const extras = [pet.breed, pet.weightLabel].filter((x): x is string => x !== null);
@@ -61,10 +80,7 @@ function PetLines({ job, onOpen }: { job: GroomingJob; onOpen: () => void }) {
   const booking = [job.customerName, job.startsAt === null ? null : `booking ${job.startsAt}`].filter((x) => x !== null);
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      <CardTitleButton
-        onTap={onOpen}
-        sx={{ fontSize: 16, lineHeight: '22px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
+      <Box component="button" type="button" onClick={onOpen} sx={petLineButton}>
         <Box component="span" sx={{ fontWeight: 800 }}>
           {pet.name}
         </Box>
@@ -73,7 +89,7 @@ function PetLines({ job, onOpen }: { job: GroomingJob; onOpen: () => void }) {
             {` · ${text}`}
           </Box>
         ))}
-      </CardTitleButton>
+      </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', fontSize: 14 }}>
         <span>{job.serviceName ?? '-'}</span>
         {shownAddons.map((addon) => (
