@@ -76,6 +76,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   private kept: KeptOrder | null = null;
   private keeping = false;
   private saving: Promise<void> = Promise.resolve();
+  /** The start, or another read of the kept order, while it runs: an addition waits for it rather than open a new order. */
+  private resuming: Promise<void> | null = null;
+  /** The kept order could not be read back: it is read again before a new order takes its place. */
+  private unread = false;
 
   constructor(
     private readonly pos: PosSource,
@@ -84,8 +88,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   ) {
     super(PosState.initial);
     this.subscribe((state) => this._keep(state));
-    this.on(PosStarted, (_, emit) => this._onStart(emit));
-    this.on(PosRefreshed, (_, emit) => this._onLoad(emit));
+    this.on(PosStarted, (_, emit) => this._whileResuming(this._onStart(emit)));
+    this.on(PosRefreshed, (_, emit) => this._onLoad(emit, this.unread ? this._readBack() : undefined));
     this.on(PosBillableTapped, (e, emit) => this._onBillable(e, emit));
     this.on(PosProductSearched, (e, emit) => this._onSearch(e, emit));
     this.on(PosBarcodeScanned, (e, emit) => this._onBarcode(e, emit));
@@ -147,6 +151,22 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (back?.pending) this._startPolling();
   }
 
+  private _whileResuming(work: Promise<void>): Promise<void> {
+    const resuming = work.finally(() => {
+      if (this.resuming === resuming) this.resuming = null;
+    });
+    this.resuming = resuming;
+    return resuming;
+  }
+
+  /** Another read of a kept order the start could not read, before an addition would open a new one. */
+  private async _resume(emit: Emit<PosState>): Promise<void> {
+    const back = await this._readBack();
+    if (back === null || this.state.order !== null) return;
+    emit(this.state.copyWith(back));
+    if (back.pending) this._startPolling();
+  }
+
   /**
    * The kept order as the back end has it now: still open, on the cart or back on
    * the QRIS step; paid, voided or gone, forgotten. A failed read keeps it for the next start.
@@ -156,6 +176,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     const kept = this.outletId === null ? null : await this.till.keptOrder(this.outletId);
     if (kept === null) return null;
     const shown = await this.pos.show(kept.orderId);
+    this.unread = !shown.ok && shown.failure.statusCode !== 404;
     if (!shown.ok) {
       if (shown.failure.statusCode === 404) this._save(null);
       return null;
@@ -182,6 +203,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     const outletId = this.outletId;
     if (outletId === null) return;
     this.kept = next;
+    this.unread = false;
     // One write after another, so the last state is the one that stays.
     this.saving = this.saving
       .then(() => (next === null ? this.till.forgetOrder(outletId) : this.till.keepOrder(outletId, next)))
@@ -242,6 +264,16 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     customerId: number | null = null,
   ): Promise<void> {
     emit(this.state.copyWith({ busy: tag }));
+    if (this.state.order === null) {
+      // The till's kept order, once read back, is the one an addition goes to.
+      if (this.resuming === null && this.unread) void this._whileResuming(this._resume(emit));
+      if (this.resuming !== null) await this.resuming;
+      // Back on a QRIS payment the customer may be paying: the order must not change under it.
+      if (this.state.step === PosStep.qris) {
+        emit(this.state.copyWith({ busy: null }));
+        return;
+      }
+    }
     let target = this.state.order;
     const openedHere = target === null;
     if (target === null) {

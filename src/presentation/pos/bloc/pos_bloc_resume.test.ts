@@ -4,7 +4,7 @@ import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Fault } from '../../../test/backend';
 import { qrisPollInterval, type PosBloc } from './pos_bloc';
-import { PosNewTransaction, PosPayPressed, PosProductAdded, PosQrisCancelled, PosStarted, PosVoided } from './pos_event';
+import { PosNewTransaction, PosPayPressed, PosProductAdded, PosQrisCancelled, PosRefreshed, PosStarted, PosVoided } from './pos_event';
 import { PosStep } from './pos_state';
 import { posTest, settle, snack, until, withOrder } from './pos_test_fixture';
 
@@ -129,6 +129,55 @@ describe('starting with a kept order', () => {
     const bloc = await reopened();
     expect(bloc.state).toMatchObject({ order: null, step: PosStep.cart, message: null });
     await settle();
+    expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
+  });
+});
+
+describe('an addition while the kept order is not on screen yet', () => {
+  const opened = () => test.asked('pos/orders').filter((r) => r === 'POST pos/orders');
+  const snackCount = (bloc: PosBloc) => bloc.state.order?.items.find((i) => i.name === snack.name)?.quantity ?? 0;
+
+  it('made during the start goes to the kept order, not to a new one', async () => {
+    const before = await started();
+    await before.close();
+    backend().requests.length = 0;
+    const bloc = test.bloc();
+    bloc.add(new PosStarted());
+    bloc.add(new PosProductAdded({ product: snack }));
+    await until(bloc, (s) => !s.loading && s.busy === null && snackCount(bloc) === 2);
+    expect(bloc.state.order?.id).toBe(1);
+    expect(opened()).toEqual([]);
+  });
+
+  it('made during the start, back on its QRIS payment, is not sent: the order stays as the QR was made for it', async () => {
+    const before = await started();
+    before.add(qris);
+    const waiting = await until(before, (s) => s.step === PosStep.qris);
+    await before.close();
+    backend().requests.length = 0;
+    const bloc = test.bloc();
+    bloc.add(new PosStarted());
+    bloc.add(new PosProductAdded({ product: snack }));
+    await until(bloc, (s) => s.step === PosStep.qris && s.busy === null);
+    await settle();
+    expect(bloc.state.order).toMatchObject({ id: 1, total: waiting.order!.total });
+    expect(test.asked('pos/orders').filter((r) => r.startsWith('POST'))).toEqual([]);
+    expect(await kept()).toEqual({ orderId: 1, paymentReference: waiting.pending!.reference });
+  });
+
+  it.each([
+    ['an addition', (bloc: PosBloc) => bloc.add(new PosProductAdded({ product: snack }))],
+    ['a refresh', (bloc: PosBloc) => bloc.add(new PosRefreshed())],
+  ])('after a start that could not read it, %s reads it again and brings it back', async (_, act) => {
+    const before = await started();
+    await before.close();
+    backend().requests.length = 0;
+    backend().faults.set('pos/orders/1', { drop: true, times: 1 });
+    const bloc = await reopened();
+    expect(bloc.state.order).toBeNull();
+    act(bloc);
+    await until(bloc, (s) => s.order?.id === 1 && s.busy === null && !s.loading);
+    expect(opened()).toEqual([]);
     expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
   });
 });
