@@ -87,6 +87,10 @@ function installDoubles(writeDelayMs: number): void {
     getAvailability: async () => true,
     getDevices: async () => doubles.bluetooth.granted.map(deviceFor),
     async requestDevice() {
+      // As the browser does: its chooser opens only straight from a tap.
+      if (!navigator.userActivation.isActive) {
+        throw new DOMException('Must be handling a user gesture to show a permission request.', 'SecurityError');
+      }
       const chosen = doubles.bluetooth.choosable;
       if (!chosen) throw notFound('User cancelled the requestDevice() chooser.');
       if (!doubles.bluetooth.granted.some((p) => p.id === chosen.id)) doubles.bluetooth.granted.push(chosen);
