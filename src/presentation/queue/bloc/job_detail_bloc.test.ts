@@ -236,6 +236,27 @@ describe('photos, findings and add-ons', () => {
   });
 });
 
+describe('an answer while a move waits in the outbox', () => {
+  it.each([
+    ['a check-in', new JobDetailCheckedIn({ weightKg: 4.5, findings: [] })],
+    ['a finding', new JobDetailFindingReported({ findings: ['kutu'], addonId: null, note: '', photoPath: null })],
+    ['an add-on decision', new JobDetailAddonDecided({ addonId: 501, decision: 'phone' })],
+  ])('keeps the job at the waiting stage after %s', async (_, action) => {
+    await signInStaff();
+    const bloc = await openDetail(milo);
+    device.backend.faults.set(`jobs/${milo}/status`, { drop: true });
+    bloc.add(new JobDetailStatusChanged({ status: 'drying' }));
+    await stateWhere(bloc, settled);
+    bloc.add(new JobDetailMessageConsumed());
+
+    // The server still has Milo bathing, and its answer says so.
+    bloc.add(action);
+    await stateWhere(bloc, settled);
+    expect(bloc.state.messageIsError).toBe(false);
+    expect(bloc.job).toMatchObject({ status: 'drying', minutesInStatus: 0, pendingSync: true, next: 'styling' });
+  });
+});
+
 describe('the owner notice and messages', () => {
   it('records the owner as told once, even when asked twice', async () => {
     await signInStaff();

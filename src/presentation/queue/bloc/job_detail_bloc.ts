@@ -63,6 +63,12 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     );
   }
 
+  /** A job the server sent is older than a stage change of it still waiting in the outbox, so that change is put back on it. */
+  private async _withWaitingStage(job: GroomingJob): Promise<GroomingJob> {
+    const stage = (await this.source.waitingStages()).get(job.id);
+    return stage === undefined ? job : atWaitingStage(job, stage);
+  }
+
   private _fail(emit: Emit<JobDetailState>, message: string): void {
     emit(this.state.copyWith({ busy: null, message, messageIsError: true }));
   }
@@ -78,8 +84,7 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
       emit(this.state.copyWith({ loading: false, error: result.failure.message }));
       return;
     }
-    const stage = (await this.source.waitingStages()).get(result.value.job.id);
-    const detail = stage === undefined ? result.value : result.value.copyWith({ job: atWaitingStage(result.value.job, stage) });
+    const detail = result.value.copyWith({ job: await this._withWaitingStage(result.value.job) });
     emit(this.state.copyWith({ loading: false, detail }));
   }
 
@@ -112,7 +117,8 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     this._busy(emit, 'checkin');
     const result = await this.source.checkIn(job.id, event.weightKg, event.findings);
     if (!result.ok) return this._fail(emit, result.failure.message);
-    const served = result.value.pet;
+    const checkedIn = await this._withWaitingStage(result.value);
+    const served = checkedIn.pet;
     const held = (this.job ?? job).pet;
     const weightLabel = served.weightLabel ?? `${RupiahInt.decimalId(event.weightKg)} kg`;
     const pet = held.copyWith({
@@ -120,7 +126,7 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
       summary: served.summary ?? held.summary,
       alerts: served.alerts.length > 0 ? served.alerts : held.alerts,
     });
-    this._replace(emit, result.value.copyWith({ pet }), { message: `Check-in tercatat · ${held.name} ${weightLabel}` });
+    this._replace(emit, checkedIn.copyWith({ pet }), { message: `Check-in tercatat · ${held.name} ${weightLabel}` });
   }
 
   private async _onPhoto(event: JobDetailPhotoTaken, emit: Emit<JobDetailState>): Promise<void> {
@@ -142,8 +148,9 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     const result = await this.source.reportFinding(job.id, event.findings, event.addonId, event.note, event.photoPath);
     if (!result.ok) return this._fail(emit, result.failure.message);
     const { whatsapp } = result.value;
+    const reported = await this._withWaitingStage(result.value.job);
     emit(this.state.copyWith({ findingSentVersion: this.state.findingSentVersion + 1 }));
-    this._replace(emit, result.value.job, {
+    this._replace(emit, reported, {
       message: whatsapp ? 'Temuan dicatat · kirim konfirmasi ke pemilik.' : 'Temuan dicatat.',
       whatsapp,
       open: true,
@@ -154,7 +161,7 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     this._busy(emit, 'addon');
     const result = await this.source.decideAddon(event.addonId, event.decision);
     if (!result.ok) return this._fail(emit, result.failure.message);
-    this._replace(emit, result.value, {
+    this._replace(emit, await this._withWaitingStage(result.value), {
       message: event.decision === 'phone' ? 'Layanan tambahan disetujui lewat telepon.' : 'Layanan tambahan ditolak pemilik.',
     });
   }
