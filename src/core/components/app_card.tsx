@@ -10,6 +10,8 @@ export interface AppCardProps {
   /** Pixels on every side, or a CSS padding value. */
   padding?: number | string;
   onTap?: () => void;
+  /** The card stays the button it is, so one that has the focus keeps it, but takes no taps. */
+  disabled?: boolean;
   borderColor?: string;
   color?: string;
   borderWidth?: number;
@@ -25,6 +27,7 @@ export function AppCard({
   children,
   padding = 16,
   onTap,
+  disabled = false,
   borderColor = AppColors.line,
   color = AppColors.white,
   borderWidth = 1,
@@ -59,7 +62,9 @@ export function AppCard({
     <ButtonBase
       ref={ref}
       component="div"
-      onClick={() => onTap()}
+      onClick={disabled ? undefined : () => onTap()}
+      disableRipple={disabled}
+      aria-disabled={disabled || undefined}
       sx={{ ...sx, ...focusRing }}
       data-testid={testId}
       {...(checked === undefined ? {} : { role: 'radio', 'aria-checked': checked })}

@@ -72,6 +72,21 @@ describe('ReportsPage', () => {
     ]);
   });
 
+  it('keeps the focus on a card while its preview loads, and gives it back to the card when the sheet closes', async () => {
+    await openReports();
+    device.backend.faults.set('hotel/stays/12/report/preview', { delayMs: 100 });
+    const card = screen.getByTestId('report-12');
+    act(() => card.focus());
+    fireEvent.click(card);
+    expect(card).toHaveAttribute('aria-disabled', 'true');
+    expect(card).toHaveFocus();
+
+    fireEvent.click(await screen.findByTestId('report-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('report-preview-body')).not.toBeInTheDocument());
+    expect(card).toHaveFocus();
+    expect(card).not.toHaveAttribute('aria-disabled');
+  });
+
   it('a cancelled preview lets the next one be asked for', async () => {
     await openReports();
     fireEvent.click(screen.getByTestId('report-12'));

@@ -35,7 +35,12 @@ function ReportCard({ row, busy }: { row: DailyReportRow; busy: boolean }) {
   const bloc = useReportsBloc();
   const contact = [row.customerPhone, row.room].filter(Boolean).join(' · ');
   return (
-    <AppCard testId={`report-${row.stayId}`} padding={14} onTap={busy ? undefined : () => bloc.add(new ReportsPreviewRequested({ stayId: row.stayId }))}>
+    <AppCard
+      testId={`report-${row.stayId}`}
+      padding={14}
+      onTap={() => bloc.add(new ReportsPreviewRequested({ stayId: row.stayId }))}
+      disabled={busy}
+    >
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
         <PetAvatar name={row.petName} initial={row.petInitial} speciesBadge="K" size={40} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
