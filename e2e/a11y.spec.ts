@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { demo, expect, onProduction, openApp, resetBackend, screenshot, signInAsDriver, signInAsManager, signInWithPin, test } from './support';
+import { demo, expect, onProduction, openApp, resetBackend, screenshot, signInAsDriver, signInAsManager, signInWithPin, test, toast } from './support';
 
 /** Every axe rule but colour contrast: the palette is fixed. */
 async function violations(page: Page) {
@@ -92,6 +92,14 @@ test('a job detail and its check-in sheet hold the focus, give it back, and pass
   await expect(page.getByTestId('job-card-205').getByRole('button', { name: /^Bimo/ })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(detail).toBeVisible();
+
+  // Moved on from its detail, the job leaves the list and its card with it: the focus goes to the queue's heading.
+  await page.getByTestId('detail-advance').click();
+  await expect(toast(page)).toHaveText('Status diperbarui · Bimo → Dimandikan');
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Halo, Rina' })).toBeFocused();
+  expect(await outline(page)).toBe('none');
 });
 
 test('a hotel checklist and the check-in steps pass axe', async ({ page }) => {

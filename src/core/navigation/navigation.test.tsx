@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { openScreen, ScreenHost, screenStack, UnderScreens, useBackHandler } from '.';
 import { ScreenStack } from './screen_stack';
 
@@ -179,6 +179,83 @@ describe('the focus of opened screens', () => {
     act(() => void openScreen(() => <input aria-label="cari" />, { sheet: true }));
     expect(await screen.findByRole('dialog', { name: 'open' })).toBeInTheDocument();
     expect(screen.getByLabelText('cari')).toHaveFocus();
+  });
+
+  /** A tab whose opener can be redrawn (a new element) or taken away while a screen is open over it. */
+  function renderRedrawnTab(opener: (key: number) => ReactNode) {
+    const tab = (key: number | null) => (
+      <>
+        <UnderScreens>
+          <h1>Antrian</h1>
+          {key !== null && opener(key)}
+        </UnderScreens>
+        <ScreenHost />
+      </>
+    );
+    const view = render(tab(0));
+    return { redraw: () => view.rerender(tab(1)), remove: () => view.rerender(tab(null)) };
+  }
+
+  it.each([
+    ['the element with its test id', (key: number) => <button key={key} type="button" data-testid="job-1">Bimo</button>],
+    [
+      'the first control of the element with its holder’s test id',
+      (key: number) => (
+        <div key={key} data-testid="job-1">
+          <button type="button">Bimo</button>
+          <button type="button">Kirim WA</button>
+        </div>
+      ),
+    ],
+  ])('goes back to %s when the opener was redrawn', async (_, opener) => {
+    const tab = renderRedrawnTab(opener);
+    const before = screen.getByRole('button', { name: 'Bimo' });
+    act(() => before.focus());
+    act(() => void openScreen(() => <h1>Detail</h1>));
+    tab.redraw();
+    const redrawn = screen.getByRole('button', { name: 'Bimo', hidden: true });
+    expect(redrawn).not.toBe(before);
+
+    await act(goBack);
+    expect(redrawn).toHaveFocus();
+  });
+
+  it('goes to the heading of the tab beneath when the opener has gone', async () => {
+    const tab = renderRedrawnTab((key) => <button key={key} type="button" data-testid="job-1">Bimo</button>);
+    act(() => screen.getByRole('button', { name: 'Bimo' }).focus());
+    act(() => void openScreen(() => <h1>Detail</h1>));
+    tab.remove();
+
+    await act(goBack);
+    expect(screen.getByRole('heading', { name: 'Antrian' })).toHaveFocus();
+  });
+
+  it('goes to the heading of the screen beneath when the opener in it has gone', async () => {
+    let hideWeigh = () => undefined as void;
+    function Detail() {
+      const [shown, setShown] = useState(true);
+      hideWeigh = () => setShown(false);
+      return (
+        <>
+          <h1>Detail</h1>
+          {shown && (
+            <button type="button" onClick={() => void openScreen(() => <h2>Timbang</h2>, { sheet: true })}>
+              weigh
+            </button>
+          )}
+        </>
+      );
+    }
+    renderTab();
+    act(() => void openScreen(() => <Detail />));
+    const weigh = screen.getByRole('button', { name: 'weigh' });
+    act(() => weigh.focus());
+    act(() => weigh.click());
+    await screen.findByRole('dialog', { name: 'Timbang' });
+    act(() => hideWeigh());
+
+    await act(goBack);
+    expect(screen.getByRole('heading', { name: 'Detail' })).toHaveFocus();
   });
 
   it('goes to the first control while loading, then to the heading that replaces it', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefCallback } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefCallback, type RefObject } from 'react';
 
 const headings = 'h1, h2, h3, h4, h5, h6';
 const controls = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -16,22 +16,68 @@ function label(layer: HTMLElement, titleId: string, opener: Element | null): voi
 }
 
 /**
- * Focuses the screen's heading, else its first control that takes the focus
- * (hidden and disabled ones do not), else the screen itself; a field that took
- * the focus as it was drawn keeps it.
+ * Focuses the layer's first heading that takes the focus (hidden ones do not),
+ * else its first control that does (nor do disabled ones), else the layer
+ * itself; a field that took the focus as it was drawn keeps it.
  */
 function takeFocus(layer: HTMLElement): void {
   if (layer.contains(document.activeElement)) return;
-  const heading = layer.querySelector<HTMLElement>(headings);
-  if (heading) heading.tabIndex = -1;
-  for (const target of [heading, ...layer.querySelectorAll<HTMLElement>(controls), layer]) {
-    target?.focus({ preventScroll: true });
-    if (target && document.activeElement === target) return;
+  for (const heading of layer.querySelectorAll<HTMLElement>(headings)) {
+    heading.tabIndex = -1;
+    if (focusOn(heading)) return;
   }
+  for (const target of [...layer.querySelectorAll<HTMLElement>(controls), layer]) {
+    if (focusOn(target)) return;
+  }
+}
+
+function focusOn(target: HTMLElement | null): boolean {
+  target?.focus({ preventScroll: true });
+  return target !== null && document.activeElement === target;
 }
 
 /** Whether the focus was lost with the element that had it, e.g. a loading view replaced by the content. */
 const focusLost = () => document.activeElement === null || document.activeElement === document.body;
+
+/**
+ * The test id of what stands for the opener once it is redrawn, e.g. a card
+ * moved to another list: its own, or else its nearest holder's when it was
+ * that holder's first control.
+ */
+function standInId(opener: Element | null): string | null {
+  const holder = opener?.closest('[data-testid]');
+  if (!holder || (holder !== opener && holder.querySelector(controls) !== opener)) return null;
+  return holder.getAttribute('data-testid');
+}
+
+/**
+ * Back to the opener; when it has left the page, to what stands for it, the
+ * element with its test id or that element's first control. Else the focus
+ * is left lost, for the layer uncovered beneath to take it.
+ */
+function giveFocusBack(opener: Element | null, standIn: string | null): void {
+  if (opener instanceof HTMLElement && opener.isConnected) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  if (standIn === null) return;
+  const selector = `[data-testid="${standIn.replace(/["\\]/g, '\\$&')}"]`;
+  for (const candidate of document.querySelectorAll<HTMLElement>(selector)) {
+    if (focusOn(candidate) || focusOn(candidate.querySelector<HTMLElement>(controls))) return;
+  }
+}
+
+/**
+ * A layer that was covered takes the focus when it is uncovered and what
+ * covered it gave the focus back to nothing.
+ */
+export function useFocusWhenUncovered(layer: RefObject<HTMLElement | null>, covered: boolean): void {
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered && layer.current && focusLost()) takeFocus(layer.current);
+    wasCovered.current = covered;
+  }, [covered, layer]);
+}
 
 /**
  * The focus of an opened screen: the top one takes it when it opens and
@@ -42,21 +88,16 @@ const focusLost = () => document.activeElement === null || document.activeElemen
 export function useScreenFocus(titleId: string, covered: boolean): RefCallback<HTMLElement> {
   // Read before the screen is drawn: the opener is made inert as it is.
   const [opener] = useState(() => document.activeElement);
+  const [standIn] = useState(() => standInId(opener));
   const layer = useRef<HTMLElement | null>(null);
   const isCovered = useRef(covered);
 
   useEffect(() => {
     isCovered.current = covered;
-    // Uncovered, and the screen above gave the focus back to nothing.
-    if (!covered && layer.current && focusLost()) takeFocus(layer.current);
   }, [covered]);
+  useFocusWhenUncovered(layer, covered);
 
-  useEffect(
-    () => () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
-    },
-    [opener],
-  );
+  useEffect(() => () => giveFocusBack(opener, standIn), [opener, standIn]);
 
   return useCallback(
     (node: HTMLElement | null) => {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { screenStack } from './navigation';
-import { useScreenFocus } from './screen_focus';
+import { useFocusWhenUncovered, useScreenFocus } from './screen_focus';
 import type { StackEntry } from './screen_stack';
 
 type ScreenEntry = Extract<StackEntry, { kind: 'screen' }>;
@@ -69,11 +69,13 @@ function useOpenScreens(): readonly ScreenEntry[] {
   return useMemo(() => entries.filter(isScreen), [entries]);
 }
 
-/** What the screens open over: inert while one is open. */
+/** What the screens open over: inert while one is open, and the focus's when the last one closes without giving it back. */
 export function UnderScreens({ children }: { children: ReactNode }) {
   const covered = useOpenScreens().length > 0;
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusWhenUncovered(layer, covered);
   return (
-    <Box sx={{ display: 'contents' }} inert={covered}>
+    <Box ref={layer} sx={{ display: 'contents', ...noFocusRing }} inert={covered}>
       {children}
     </Box>
   );
