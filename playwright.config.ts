@@ -3,19 +3,8 @@ import { findChromium } from './scripts/chromium.mjs';
 import { chromiumArgs, phoneContext } from './scripts/phone_browser.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
-// The production build is served beside the journeys' build, on the next port.
-const productionPort = port + 1;
 const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
-const origin = (at: number) => `http://127.0.0.1:${at}`;
-
-/** Builds the app in this mode into the folder and serves it with the stand-in back end. */
-const server = (mode: string, outDir: string, at: number) => ({
-  command: `node_modules/.bin/vite build --mode ${mode} --outDir ${outDir} --emptyOutDir --logLevel warn && node mock-backend/main.mjs --port ${at} --static ${outDir} --control`,
-  url: `${origin(at)}/`,
-  reuseExistingServer: false,
-  timeout: 180_000,
-  stdout: 'pipe' as const,
-});
+const origin = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,13 +17,15 @@ export default defineConfig({
   use: {
     ...phoneContext,
     serviceWorkers: 'allow',
+    baseURL: origin,
     launchOptions: { executablePath, args: chromiumArgs },
   },
-  projects: [
-    // The build with a recording camera (`vite build --mode e2e`): a journey cannot hold a code up to a camera.
-    { name: 'e2e build', grepInvert: /@production/, use: { baseURL: origin(port) } },
-    // Journeys tagged @production run on the build the outlets get.
-    { name: 'production build', grep: /@production/, use: { baseURL: origin(productionPort) } },
-  ],
-  webServer: [server('e2e', 'dist', port), server('production', 'test-results/production-build', productionPort)],
+  // The build the outlets get, served with the stand-in back end; the journeys double the devices in the browser.
+  webServer: {
+    command: `node_modules/.bin/vite build --logLevel warn && node mock-backend/main.mjs --port ${port} --static dist --control`,
+    url: `${origin}/`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'pipe',
+  },
 });

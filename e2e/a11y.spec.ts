@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { demo, expect, onProduction, openApp, resetBackend, screenshot, signInAsDriver, signInAsManager, signInWithPin, test, toast } from './support';
+import { demo, expect, openApp, resetBackend, screenshot, signInAsDriver, signInAsManager, signInWithPin, test, toast } from './support';
 
 /** Every axe rule but colour contrast: the palette is fixed. */
 async function violations(page: Page) {
@@ -134,7 +134,7 @@ test('a hotel checklist and the check-in steps pass axe', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
-test("the cashier's product sheet, payment step and success screen pass axe", onProduction, async ({ page }) => {
+test("the cashier's product sheet, payment step and success screen pass axe", async ({ page }) => {
   await openApp(page);
   await signInAsManager(page);
   await page.getByTestId('tab-pos').click();

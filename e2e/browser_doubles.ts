@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { WriteInputBarcodeFormat } from 'zxing-wasm/full';
+import { codePicture } from './code_pictures';
 
 /** A Bluetooth printer as the double offers it: the browser's device id stands for its address. */
 export interface PrinterDouble {
@@ -20,6 +22,10 @@ export interface BrowserDoubles {
     choosable: PrinterDouble | null;
     chunks: WrittenChunk[];
   };
+  camera: {
+    /** Shows the picture (PNG bytes) to the rear camera, on white, until another is shown. */
+    show(png: number[]): Promise<void>;
+  };
   /** Every address handed to `window.open`, in order. */
   opened: string[];
 }
@@ -33,11 +39,17 @@ declare global {
 /**
  * Runs in the page before the app: `navigator.bluetooth` (and the
  * permissions policy's yes to it) with printers that take their bytes over GATT, each written piece recorded after a short
- * delay (so pieces of two jobs written at once would interleave), and a
- * `window.open` that records the address instead of opening another app.
+ * delay (so pieces of two jobs written at once would interleave), a rear
+ * camera that films a canvas, and a `window.open` that records the address
+ * instead of opening another app.
  */
 function installDoubles(writeDelayMs: number): void {
-  const doubles: BrowserDoubles = { bluetooth: { granted: [], choosable: null, chunks: [] }, opened: [] };
+  const camera = rearCamera();
+  const doubles: BrowserDoubles = {
+    bluetooth: { granted: [], choosable: null, chunks: [] },
+    camera: { show: camera.show },
+    opened: [],
+  };
   window.browserDoubles = doubles;
 
   const notFound = (what: string) => new DOMException(what, 'NotFoundError');
@@ -106,11 +118,46 @@ function installDoubles(writeDelayMs: number): void {
     Object.defineProperty(policy, 'allowsFeature', { value: (feature: string) => feature === 'bluetooth' || allows(feature) });
   }
 
+  Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: camera.getUserMedia, configurable: true });
+
   window.open = (url?: string | URL) => {
     doubles.opened.push(String(url));
     // Enough of another window for the launcher to cut its opener.
     return { opener: null } as unknown as Window;
   };
+
+  /** The phone's rear camera, filming a white canvas with whatever picture is held up to it in the middle. */
+  function rearCamera() {
+    const view = document.createElement('canvas');
+    view.width = 640;
+    view.height = 480;
+    const paint = view.getContext('2d')!;
+    let shown: ImageBitmap | null = null;
+    const drawView = () => {
+      paint.fillStyle = '#fff';
+      paint.fillRect(0, 0, view.width, view.height);
+      if (!shown) return;
+      // Whole pixels only, so the bars and modules stay sharp.
+      const scale = Math.max(1, Math.floor(Math.min((view.width * 0.8) / shown.width, (view.height * 0.8) / shown.height)));
+      const [width, height] = [shown.width * scale, shown.height * scale];
+      paint.imageSmoothingEnabled = false;
+      paint.drawImage(shown, (view.width - width) / 2, (view.height - height) / 2, width, height);
+    };
+    drawView();
+    // A camera keeps sending frames while nothing moves before it.
+    setInterval(drawView, 100);
+    return {
+      async show(png: number[]) {
+        shown = await createImageBitmap(new Blob([new Uint8Array(png)], { type: 'image/png' }));
+        drawView();
+      },
+      async getUserMedia(constraints?: MediaStreamConstraints) {
+        // It films; the phone double has no microphone.
+        if (constraints?.audio || !constraints?.video) throw new DOMException('Requested device not found', 'NotFoundError');
+        return view.captureStream(10);
+      },
+    };
+  }
 }
 
 /** Installs the doubles in every document the page loads from now on. */
@@ -133,6 +180,12 @@ export async function printJobs(page: Page): Promise<string[]> {
   );
   const reset = '\x1b@';
   return stream.split(reset).slice(1).map((job) => reset + job);
+}
+
+/** Holds a picture of the code up to the phone's camera: the app's own decoder reads it from the frames. */
+export async function holdUpCode(page: Page, text: string, format: WriteInputBarcodeFormat): Promise<void> {
+  const png = await codePicture(text, format);
+  await page.evaluate((bytes) => window.browserDoubles!.camera.show(bytes), png);
 }
 
 /** The links the app handed to other apps (WhatsApp, the dialler, maps). */

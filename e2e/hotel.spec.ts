@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdUpCode } from './browser_doubles';
 import { expect, launchedLinks, openApp, resetBackend, screenshot, signInAsManager, toast, test } from './support';
 
 const api = '**/api/v1/staff/**';
@@ -24,14 +25,6 @@ interface LoggedRequest {
 async function requests(page: Page): Promise<LoggedRequest[]> {
   const answer = await page.request.get('/__control/requests');
   return ((await answer.json()) as { data: LoggedRequest[] }).data;
-}
-
-// The recording camera of the journeys' build: it reads what is held up to the scanner screen.
-type WithScanner = { kivoraTestDevices?: { scanner: { running: boolean; detect: (text: string) => void } } };
-
-async function scanWithCamera(page: Page, text: string) {
-  await page.waitForFunction(() => (window as unknown as WithScanner).kivoraTestDevices?.scanner.running === true);
-  await page.evaluate((shown) => (window as unknown as WithScanner).kivoraTestDevices?.scanner.detect(shown), text);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -154,7 +147,7 @@ test('a reservation found by search is checked in through the three steps', asyn
 test('a reservation found by scanning its booking code is checked in with a photo', async ({ page }) => {
   await page.getByTestId('open-checkin').click();
   await page.getByTestId('scan-booking').click();
-  await scanWithCamera(page, 'Booking HT-2026-0012 untuk Mochi');
+  await holdUpCode(page, 'Booking HT-2026-0012 untuk Mochi', 'QRCode');
   await expect(page.getByTestId('arrival-search')).toHaveValue('HT-2026-0012');
   await expect(page.getByText('Reservasi hari ini · 1 cocok')).toBeVisible();
   const card = page.getByTestId('arrival-HT-2026-0012');

@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import { printJobs, setBluetooth, writtenChunkSizes, type PrinterDouble } from './browser_doubles';
-import { expect, launchedLinks, onProduction, openApp, resetBackend, screenshot, signInAsManager, test, toast } from './support';
-
-// The recording camera of the journeys' build (`vite build --mode e2e`).
-declare global {
-  interface Window {
-    kivoraTestDevices?: { scanner: { running: boolean; detect(...codes: string[]): void } };
-  }
-}
+import { holdUpCode, printJobs, setBluetooth, writtenChunkSizes, type PrinterDouble } from './browser_doubles';
+import { expect, launchedLinks, openApp, resetBackend, screenshot, signInAsManager, test, toast } from './support';
 
 // The browser's device id stands for the printer's address.
 const printer: PrinterDouble = { name: 'RPP02N', id: 'q7Hc0VtGm2Z1+Xr9YwKp4A==' };
-
-async function scan(page: Page, code: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.kivoraTestDevices!.scanner.running)).toBe(true);
-  await page.evaluate((text) => window.kivoraTestDevices!.scanner.detect(text), code);
-}
 
 async function openCashier(page: Page): Promise<void> {
   await page.getByTestId('tab-pos').click();
@@ -72,7 +60,7 @@ test.beforeEach(async ({ page }) => {
   await signInAsManager(page);
 });
 
-test('open the shift, build an order from a search and a grooming job, take cash with change, print, close the shift', onProduction, async ({ page }) => {
+test('open the shift, build an order from a search and a grooming job, take cash with change, print, close the shift', async ({ page }) => {
   // A printer this site was granted on an earlier visit.
   await setBluetooth(page, { granted: [printer] });
   await openCashier(page);
@@ -167,13 +155,13 @@ test('open the shift, build an order from a search and a grooming job, take cash
 test('a scanned barcode puts the product on the bill', async ({ page }) => {
   await openCashier(page);
   await page.getByTestId('scan-product').click();
-  await scan(page, '8991234500011');
+  await holdUpCode(page, '8991234500010', 'EAN13');
   await expect(toast(page)).toHaveText('Shampo Kucing Anti Kutu 250 ml ditambahkan.');
   await expect(page.getByTestId('order-panel')).toContainText('Pelanggan umum');
   await expect(page.getByTestId('order-panel')).toContainText('Shampo Kucing Anti Kutu 250 ml');
 });
 
-test('cash without a shift: the refusal brings the shift card into view, the shift opens from there and the cash is taken', onProduction, async ({ page }) => {
+test('cash without a shift: the refusal brings the shift card into view, the shift opens from there and the cash is taken', async ({ page }) => {
   await openCashier(page);
   await page.getByTestId('billable-210').click();
   await expect(toast(page)).toHaveText('Mochi masuk nota.');
@@ -198,7 +186,7 @@ test('cash without a shift: the refusal brings the shift card into view, the shi
   await expect(page.getByTestId('paid-amount')).toHaveText(`${due} diterima`);
 });
 
-test('QRIS: print the QR page, send the payment request over WhatsApp, paid by the poll, receipt on 80 mm', onProduction, async ({ page }) => {
+test('QRIS: print the QR page, send the payment request over WhatsApp, paid by the poll, receipt on 80 mm', async ({ page }) => {
   await choosePrinterOnProfile(page);
   await openCashier(page);
 
@@ -247,7 +235,7 @@ test('QRIS: print the QR page, send the payment request over WhatsApp, paid by t
   expect(new URL(receiptLink!).pathname).toBe('/6281233334444');
 });
 
-test('a split of deposit and cash', onProduction, async ({ page }) => {
+test('a split of deposit and cash', async ({ page }) => {
   await openCashier(page);
   await openShift(page);
   await page.getByTestId('billable-210').click();
@@ -263,7 +251,7 @@ test('a split of deposit and cash', onProduction, async ({ page }) => {
   await screenshot(page, 'pos-15-split-paid');
 });
 
-test('void an order', onProduction, async ({ page }) => {
+test('void an order', async ({ page }) => {
   await openCashier(page);
   await page.getByTestId('billable-210').click();
   await expect(page.getByTestId('order-panel')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, onProduction, openApp, resetBackend, screenshot, signInAsManager, test, toast } from './support';
+import { expect, openApp, resetBackend, screenshot, signInAsManager, test, toast } from './support';
 
 /** The cashier's tab, on whatever step it is. */
 const openCashier = (page: Page) => page.getByTestId('tab-pos').click();
@@ -25,7 +25,7 @@ test.beforeEach(async ({ page }) => {
   await signInAsManager(page);
 });
 
-test('a reload on the QRIS step comes back to it, and the payment made meanwhile completes it', onProduction, async ({ page }) => {
+test('a reload on the QRIS step comes back to it, and the payment made meanwhile completes it', async ({ page }) => {
   const due = await waitForQris(page);
   await page.reload();
   await openCashier(page);
@@ -43,7 +43,7 @@ test('a reload on the QRIS step comes back to it, and the payment made meanwhile
   await expect(page.getByTestId('order-panel')).toHaveCount(0);
 });
 
-test('a reload keeps the open order on the cart', onProduction, async ({ page }) => {
+test('a reload keeps the open order on the cart', async ({ page }) => {
   await openCashier(page);
   await page.getByTestId('billable-210').click();
   await expect(toast(page)).toHaveText('Mochi masuk nota.');
@@ -59,7 +59,7 @@ test('a reload keeps the open order on the cart', onProduction, async ({ page })
   await screenshot(page, 'pos-31-cart-after-reload');
 });
 
-test('the app closed on the QRIS step and opened again shows the waiting payment', onProduction, async ({ page, context }) => {
+test('the app closed on the QRIS step and opened again shows the waiting payment', async ({ page, context }) => {
   const due = await waitForQris(page);
   await page.close();
 

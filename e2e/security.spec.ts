@@ -1,16 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/full';
+import { codePicture } from './code_pictures';
 import { openApp, resetBackend, signInAsManager } from './support';
-
-/** A QR code picture, drawn here in Node with the full zxing build. */
-async function qrPng(text: string): Promise<number[]> {
-  const wasm = readFileSync('node_modules/zxing-wasm/dist/full/zxing_full.wasm');
-  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
-  const written = await writeBarcode(text, { format: 'QRCode', scale: 4 });
-  if (!written.image) throw new Error(written.error);
-  return [...new Uint8Array(await written.image.arrayBuffer())];
-}
 
 const asset = (pattern: RegExp) => {
   const name = readdirSync('dist/assets').find((file) => pattern.test(file));
@@ -43,7 +34,7 @@ test('the app works under its content policy, scanner decoder included', async (
   await expect(page.getByText('Rina Wulandari')).toBeVisible();
 
   // The decoder the scanner loads on a phone without a native one, with the app's own wasm.
-  const png = await qrPng('PU-0042');
+  const png = await codePicture('PU-0042', 'QRCode');
   const decoded = await page.evaluate(
     async ({ ponyfill, wasm, bytes }) => {
       const { BarcodeDetector, prepareZXingModule: prepare } = await import(ponyfill);

@@ -4,7 +4,7 @@ import { installBrowserDoubles } from './browser_doubles';
 export { expect };
 export { launchedLinks } from './browser_doubles';
 
-/** The journeys' test: Bluetooth and `window.open` are doubled in every page before the app loads. */
+/** The journeys' test: the camera, Bluetooth and `window.open` are doubled in every page before the app loads. */
 export const test = base.extend<{ browserDoubles: void }>({
   browserDoubles: [
     async ({ page }, use) => {
@@ -14,10 +14,6 @@ export const test = base.extend<{ browserDoubles: void }>({
     { auto: true },
   ],
 });
-
-// A journey with this runs on the build the outlets get, where the app prints
-// through its own Web Bluetooth link to the doubled printer.
-export const onProduction = { tag: '@production' };
 
 export const demo = {
   pin: process.env.MOCK_DEMO_PIN ?? '123456',

@@ -6,9 +6,7 @@ import { showToast } from './core/utils/toast';
 import { registerAppUpdates } from './platform/app_updates';
 import { KivoraStaffApp, preloadShellForStoredSession } from './app';
 
-async function main(): Promise<void> {
-  // Dropped from every build but the one the browser journeys use.
-  if (import.meta.env.MODE === 'e2e') (await import('./platform/test_devices')).installTestDevices();
+function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   preloadShellForStoredSession();
@@ -24,4 +22,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main();

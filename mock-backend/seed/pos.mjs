@@ -45,7 +45,7 @@ export const QRIS_SECONDS = 300;
 export function seedPos() {
   return {
     products: [
-      product(1, 'SHP-001', '8991234500011', 'Shampo Kucing Anti Kutu 250 ml', 'Perawatan', 'botol', 65000, 14),
+      product(1, 'SHP-001', '8991234500010', 'Shampo Kucing Anti Kutu 250 ml', 'Perawatan', 'botol', 65000, 14),
       product(2, 'SHP-002', '8991234500028', 'Shampo Anjing Oatmeal 500 ml', 'Perawatan', 'botol', 89000, 3, 5),
       product(3, 'FD-010', '8992345600019', 'Makanan Kucing Dewasa 1,5 kg', 'Makanan', 'pak', 125000, 20),
       product(4, 'FD-011', '8992345600026', 'Makanan Anjing Puppy 1 kg', 'Makanan', 'pak', 98000, 8),
