@@ -80,6 +80,19 @@ export function useFocusWhenUncovered(layer: RefObject<HTMLElement | null>, cove
 }
 
 /**
+ * A layer whose content is swapped in place (the steps of a tab) takes the
+ * focus when the content changes and the focus went with the old content.
+ */
+export function useFocusOnSwap(layer: RefObject<HTMLElement | null>, content: unknown): void {
+  const shown = useRef(content);
+  useEffect(() => {
+    if (shown.current === content) return;
+    shown.current = content;
+    if (layer.current && focusLost()) takeFocus(layer.current);
+  }, [content, layer]);
+}
+
+/**
  * The focus of an opened screen: the top one takes it when it opens and
  * whenever what had it goes away inside it; it goes back to the control that
  * opened the screen when the screen closes. Returns the ref for the screen's

@@ -124,6 +124,15 @@ describe('PosPage, steps and messages', () => {
     expect(screenStack.all.some((entry) => entry.kind === 'guard')).toBe(held);
   });
 
+  it('a step that replaces the focused button gives the focus to its heading', async () => {
+    const { bloc, user } = page({ order: orderOf() });
+    await user.click(screen.getByTestId('choose-payment'));
+    act(() => bloc.show({ step: PosStep.payment }));
+    expect(screen.getByRole('heading', { name: 'Pembayaran' })).toHaveFocus();
+    act(() => bloc.show({ step: PosStep.qris, pending: Payment.fromMap({ reference: 'PAY-1', amount: 15000 }) }));
+    expect(screen.getByRole('heading', { name: 'QRIS' })).toHaveFocus();
+  });
+
   it('back on the payment step returns to the cart; on the QRIS step it does nothing', async () => {
     const { bloc } = page({ step: PosStep.payment, order: orderOf() });
     await act(goBack);

@@ -5,9 +5,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { useRef } from 'react';
 import { EmptyView, LoadingView, PullToRefresh, SectionLabel } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
-import { useBackHandler } from '../../../core/navigation';
+import { useBackHandler, useFocusOnSwap } from '../../../core/navigation';
 import { openExternal } from '../../../core/utils/launcher';
 import { showToast } from '../../../core/utils/toast';
 import { useShiftState } from '../../shared/bloc/shared_binding';
@@ -168,6 +169,17 @@ export default function PosPage() {
   useBackHandler(shown && (step === PosStep.payment || step === PosStep.qris), () => {
     if (bloc.state.step === PosStep.payment) bloc.add(new PosStepChanged({ step: PosStep.cart }));
   });
+  // A step replaces the button that led to it: the new step's heading takes the focus.
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusOnSwap(layer, step);
+  return (
+    <Box ref={layer} sx={{ display: 'contents' }}>
+      <StepView step={step} />
+    </Box>
+  );
+}
+
+function StepView({ step }: { step: PosStep }) {
   switch (step) {
     case PosStep.payment:
       return <PaymentView />;
