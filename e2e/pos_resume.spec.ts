@@ -70,3 +70,35 @@ test('the app closed on the QRIS step and opened again shows the waiting payment
   await again.getByTestId('mark-paid').click();
   await expect(again.getByTestId('paid-amount')).toHaveText(`${due} diterima`);
 });
+
+test('two additions answered out of turn leave the cart as the back end holds it', async ({ page }) => {
+  await openCashier(page);
+  await page.getByTestId('open-products').click();
+  await page.getByTestId('add-product-5').click();
+  await expect(toast(page)).toHaveText('Snack Stik Salmon ditambahkan.');
+  await page.goBack();
+
+  await page.request.post('/__control/fault', { data: { path: 'pos/orders/1/items', stallBodyMs: 2500, times: 1 } });
+  await page.getByTestId('billable-210').click();
+  await page.getByTestId('open-products').click();
+  await page.getByTestId('add-product-3').click();
+  await expect(toast(page)).toHaveText('Makanan Kucing Dewasa 1,5 kg ditambahkan.');
+  await page.goBack();
+  // The service still waits: the bill cannot be paid or voided yet.
+  await expect(page.getByTestId('choose-payment')).toBeDisabled();
+  await expect(page.getByTestId('void-order')).toBeDisabled();
+
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
+  const panel = page.getByTestId('order-panel');
+  await expect(panel.locator('[data-testid^="item-"]')).toHaveCount(3);
+  await expect(page.getByTestId('choose-payment')).toBeEnabled();
+  const shown = (await panel.textContent()) ?? '';
+  const due = await page.getByTestId('order-due').innerText();
+
+  // A reload reads the order from the back end.
+  await page.reload();
+  await openCashier(page);
+  await expect(panel).toHaveText(shown);
+  await page.getByTestId('choose-payment').click();
+  await expect(page.getByTestId('payment-due')).toHaveText(due);
+});

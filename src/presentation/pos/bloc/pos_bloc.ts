@@ -2,7 +2,6 @@ import { Bloc, type Emit } from '../../../core/bloc';
 import { RupiahInt } from '../../../core/extensions/formatters';
 import { textOf } from '../../../core/value';
 import type { ApiFailure, Result } from '../../../data/datasources/api_failure';
-import type { KeptOrder, LocalStorage } from '../../../data/datasources/local_storage';
 import type { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { PrinterDatasource } from '../../../data/datasources/printer_datasource';
 import type { JsonMap } from '../../../core/extensions/json_read';
@@ -32,7 +31,9 @@ import {
   PosVoided,
   type PosEvent,
 } from './pos_event';
+import { OrderChanges, type OrderChange } from './order_changes';
 import { PosState, PosStep } from './pos_state';
+import { TillOrder, type ResumedFields, type TillStorage } from './till_order';
 
 /** How often a pending QRIS payment is asked about. */
 export const qrisPollInterval = 4_000;
@@ -60,36 +61,35 @@ type PosSource = Pick<
   | 'closeCashShift'
 >;
 type PrinterSource = Pick<PrinterDatasource, 'paperWidth' | 'printLines' | 'printQr'>;
-type TillStorage = Pick<LocalStorage, 'outletId' | 'keptOrder' | 'keepOrder' | 'forgetOrder'>;
 
-/** What a start reads back of the order the till was working on. */
-type ResumedFields = Pick<PosState, 'order'> & Partial<Pick<PosState, 'step' | 'pending' | 'secondsLeft'>>;
+/** What an answered change of the order puts on screen. */
+interface ChangeAnswer {
+  order: Order | null;
+  toast: { text: string; error: boolean } | null;
+}
 
 /** The cashier: the order, its payments and the QRIS wait, the cash drawer and receipts. */
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   /** The opening of the first order, shared by every addition that starts before it is on screen. */
-  private opening: Promise<Result<Order>> | null = null;
-  /** The outlet whose till this is; known once the start has read it. */
-  private outletId: number | null = null;
-  /** The open order as last written to the device; the device follows the state only once the start has read it back. */
-  private kept: KeptOrder | null = null;
-  private keeping = false;
-  private saving: Promise<void> = Promise.resolve();
-  /** The start, or another read of the kept order, while it runs: an addition waits for it rather than open a new order. */
+  private opening: Promise<Result<ResumedFields>> | null = null;
+  private readonly tillOrder: TillOrder;
+  private readonly changes = new OrderChanges();
+  /** The start, or a refresh that reads the kept order again, while it runs: an addition waits for it rather than open a new order. */
   private resuming: Promise<void> | null = null;
-  /** The kept order could not be read back: it is read again before a new order takes its place. */
-  private unread = false;
 
   constructor(
     private readonly pos: PosSource,
     private readonly printer: PrinterSource,
-    private readonly till: TillStorage,
+    till: TillStorage,
   ) {
     super(PosState.initial);
-    this.subscribe((state) => this._keep(state));
+    this.tillOrder = new TillOrder(pos, till, (error) => this.onError(error));
+    this.subscribe((state) => this.tillOrder.keep(state));
     this.on(PosStarted, (_, emit) => this._whileResuming(this._onStart(emit)));
-    this.on(PosRefreshed, (_, emit) => this._onLoad(emit, this.unread ? this._readBack() : undefined));
+    this.on(PosRefreshed, (_, emit) =>
+      this.tillOrder.unread ? this._whileResuming(this._onLoad(emit, this._readBack())) : this._onLoad(emit),
+    );
     this.on(PosBillableTapped, (e, emit) => this._onBillable(e, emit));
     this.on(PosProductSearched, (e, emit) => this._onSearch(e, emit));
     this.on(PosBarcodeScanned, (e, emit) => this._onBarcode(e, emit));
@@ -117,18 +117,17 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     await super.close();
   }
 
+  /** A toast; the controls stay busy while a change of the order still waits for its answer. */
   private _toast(emit: Emit<PosState>, text: string, error = false): void {
-    emit(this.state.copyWith({ message: text, messageIsError: error, busy: null }));
+    emit(this.state.copyWith({ message: text, messageIsError: error, busy: this.changes.busyTag }));
   }
 
   // ---- the order ----
 
   /** The first load; it also brings back the order the till was working on before a reload or a closed app. */
   private async _onStart(emit: Emit<PosState>): Promise<void> {
-    const resumed = this._readBack();
-    await this._onLoad(emit, resumed);
-    this.keeping = this.outletId !== null;
-    this._keep(this.state);
+    await this._onLoad(emit, this._readBack());
+    this.tillOrder.follow(this.state);
   }
 
   private async _onLoad(emit: Emit<PosState>, resumed: Promise<ResumedFields | null> = Promise.resolve(null)): Promise<void> {
@@ -159,55 +158,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     return resuming;
   }
 
-  /** Another read of a kept order the start could not read, before an addition would open a new one. */
-  private async _resume(emit: Emit<PosState>): Promise<void> {
-    const back = await this._readBack();
-    if (back === null || this.state.order !== null) return;
-    emit(this.state.copyWith(back));
-    if (back.pending) this._startPolling();
-  }
-
-  /**
-   * The kept order as the back end has it now: still open, on the cart or back on
-   * the QRIS step; paid, voided or gone, forgotten. A failed read keeps it for the next start.
-   */
+  /** The kept order's fields to show, when there are any. */
   private async _readBack(): Promise<ResumedFields | null> {
-    this.outletId = await this.till.outletId();
-    const kept = this.outletId === null ? null : await this.till.keptOrder(this.outletId);
-    if (kept === null) return null;
-    const shown = await this.pos.show(kept.orderId);
-    this.unread = !shown.ok && shown.failure.statusCode !== 404;
-    if (!shown.ok) {
-      if (shown.failure.statusCode === 404) this._save(null);
-      return null;
-    }
-    const order = shown.value;
-    if (order.status !== 'open') {
-      this._save(null);
-      return null;
-    }
-    this.kept = kept;
-    const waiting = order.payments.find((p) => p.reference === kept.paymentReference && p.status === 'pending');
-    return waiting ? { order, step: PosStep.qris, pending: waiting, secondsLeft: waiting.secondsLeft } : { order };
-  }
-
-  /** The device keeps the open order while one is on screen, until it is paid, voided or left for a new transaction. */
-  private _keep(state: PosState): void {
-    if (!this.keeping) return;
-    const next = keptOf(state);
-    if (next?.orderId === this.kept?.orderId && next?.paymentReference === this.kept?.paymentReference) return;
-    this._save(next);
-  }
-
-  private _save(next: KeptOrder | null): void {
-    const outletId = this.outletId;
-    if (outletId === null) return;
-    this.kept = next;
-    this.unread = false;
-    // One write after another, so the last state is the one that stays.
-    this.saving = this.saving
-      .then(() => (next === null ? this.till.forgetOrder(outletId) : this.till.keepOrder(outletId, next)))
-      .catch((error: unknown) => this.onError(error));
+    const back = await this.tillOrder.readBack();
+    return back.kind === 'found' ? back.fields : null;
   }
 
   private async _onSearch(event: PosProductSearched, emit: Emit<PosState>): Promise<void> {
@@ -263,49 +217,92 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     successText: string,
     customerId: number | null = null,
   ): Promise<void> {
+    const change = this.changes.begin(tag);
     emit(this.state.copyWith({ busy: tag }));
-    if (this.state.order === null) {
-      // The till's kept order, once read back, is the one an addition goes to.
-      if (this.resuming === null && this.unread) void this._whileResuming(this._resume(emit));
-      if (this.resuming !== null) await this.resuming;
-      // Back on a QRIS payment the customer may be paying: the order must not change under it.
-      if (this.state.step === PosStep.qris) {
-        emit(this.state.copyWith({ busy: null }));
-        return;
-      }
-    }
+    if (this.state.order === null && this.resuming !== null) await this.resuming;
     let target = this.state.order;
     const openedHere = target === null;
     if (target === null) {
-      const opening = (this.opening ??= this.pos.open(customerId));
+      const opening = (this.opening ??= this._open(emit, customerId));
       const opened = await opening;
       if (!opened.ok) {
         if (this.opening === opening) this.opening = null;
-        this._toast(emit, opened.failure.message, true);
-        return;
+        return this._answered(emit, change, { order: null, toast: { text: opened.failure.message, error: true } });
       }
-      target = opened.value;
+      target = opened.value.order;
+    }
+    // Back on a QRIS payment the customer may be paying, or on one paid meanwhile: the order must not change under it.
+    if (this.state.step === PosStep.qris || this.state.step === PosStep.success) {
+      if (this.changes.settle(change) !== 'outdated') emit(this.state.copyWith({ busy: this.changes.busyTag }));
+      return;
     }
     const result = await action(target.id);
     if (!result.ok) {
-      // Keep what another addition (or a void) has put on screen since; else the order opened on the way.
+      // Keep what another addition has put on screen since; else the order opened on the way.
       const order = this.state.order ?? (openedHere && this.opening !== null ? target : null);
-      emit(this.state.copyWith({ order, busy: null, message: result.failure.message, messageIsError: true }));
+      return this._answered(emit, change, { order, toast: { text: result.failure.message, error: true } });
+    }
+    return this._answered(emit, change, { order: result.value, toast: { text: successText, error: false } });
+  }
+
+  /**
+   * The order an addition goes to when none is on screen: the one the till keeps, when
+   * it is still open (another tab may have kept it since the start), else a new one.
+   * A kept order that cannot be read opens none, so it is never left behind unbilled.
+   */
+  private async _open(emit: Emit<PosState>, customerId: number | null): Promise<Result<ResumedFields>> {
+    const back = await this.tillOrder.readBack();
+    if (back.kind === 'unread') return { ok: false, failure: back.failure };
+    if (back.kind === 'found') {
+      if (back.fields.step !== undefined && this.state.order === null) {
+        emit(this.state.copyWith(back.fields));
+        if (back.fields.pending) this._startPolling();
+      }
+      return { ok: true, value: back.fields };
+    }
+    const opened = await this.pos.open(customerId);
+    return opened.ok ? { ok: true, value: { order: opened.value } } : opened;
+  }
+
+  /**
+   * Shows the answer of a change. Once the last of changes whose answers overlapped is in,
+   * the order is read back, so the cart holds what the back end will charge; the controls
+   * stay busy until then. An answer that comes after a void or a new transaction is dropped.
+   */
+  private async _answered(emit: Emit<PosState>, change: OrderChange, answer: ChangeAnswer): Promise<void> {
+    let settled = this.changes.settle(change);
+    if (settled === 'outdated') return;
+    if (settled !== 'readBack') {
+      emit(this._withAnswer(answer, settled === 'last' ? null : this.changes.busyTag));
       return;
     }
-    emit(this.state.copyWith({ order: result.value, busy: null, message: successText, messageIsError: false }));
+    // The toast now, the order once the back end has said what it holds.
+    emit(this._withAnswer({ order: this.state.order === null ? answer.order : null, toast: answer.toast }, this.changes.busyTag));
+    while (settled === 'readBack') {
+      const orderId = this.state.order?.id;
+      const read = orderId === undefined ? null : await this.pos.show(orderId);
+      settled = this.changes.settle(change);
+      if (settled === 'outdated') return;
+      const failure = read !== null && !read.ok ? { text: read.failure.message, error: true } : null;
+      const busy = settled === 'last' ? null : this.changes.busyTag;
+      emit(this._withAnswer({ order: read?.ok ? read.value : null, toast: failure }, busy));
+    }
+  }
+
+  private _withAnswer(answer: ChangeAnswer, busy: string | null): PosState {
+    const toast = answer.toast === null ? {} : { message: answer.toast.text, messageIsError: answer.toast.error };
+    return this.state.copyWith({ order: answer.order ?? this.state.order, busy, ...toast });
   }
 
   private async _onQuantity(event: PosQuantityChanged, emit: Emit<PosState>): Promise<void> {
     if (this.state.order === null) return;
-    emit(this.state.copyWith({ busy: `qty:${event.itemId}` }));
+    const tag = `qty:${event.itemId}`;
+    const change = this.changes.begin(tag);
+    emit(this.state.copyWith({ busy: tag }));
     const result =
       event.quantity <= 0 ? await this.pos.removeItem(event.itemId) : await this.pos.setQuantity(event.itemId, event.quantity);
-    if (!result.ok) {
-      this._toast(emit, result.failure.message, true);
-      return;
-    }
-    emit(this.state.copyWith({ order: result.value, busy: null }));
+    if (!result.ok) return this._answered(emit, change, { order: null, toast: { text: result.failure.message, error: true } });
+    return this._answered(emit, change, { order: result.value, toast: null });
   }
 
   private async _onVoid(emit: Emit<PosState>): Promise<void> {
@@ -318,6 +315,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       return;
     }
     this.opening = null;
+    this.changes.reset();
     // The poll timer stops at its next tick, which finds no pending payment.
     emit(this._fresh({ loading: false, billable: this.state.billable, message: `Nota ${order.number} dikosongkan.` }));
     this.add(new PosRefreshed());
@@ -326,6 +324,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   private _onNew(emit: Emit<PosState>): void {
     this._stopPolling();
     this.opening = null;
+    this.changes.reset();
     emit(this._fresh({ loading: true, billable: [], message: null }));
     this.add(new PosRefreshed());
   }
@@ -543,12 +542,6 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (!printed.ok) this._toast(emit, printed.failure, true);
     else this._toast(emit, `QR dicetak di ${printed.value.name}. Tunjukkan ke pelanggan.`);
   }
-}
-
-function keptOf(state: PosState): KeptOrder | null {
-  const { order } = state;
-  if (order === null || order.status !== 'open' || state.step === PosStep.success) return null;
-  return { orderId: order.id, paymentReference: state.pending?.reference ?? null };
 }
 
 function methodLabel(method: string, second: string | null): string {

@@ -118,8 +118,8 @@ describe('adding products', () => {
     bloc.add(new PosProductAdded({ product: catFood }));
     bloc.add(new PosProductAdded({ product: snack }));
     await until(bloc, (s) => s.message === `${snack.name} ditambahkan.`);
-    const state = await until(bloc, (s) => s.message === 'Stok habis.');
-    expect(state).toMatchObject({ messageIsError: true, busy: null });
+    const state = await until(bloc, (s) => s.message === 'Stok habis.' && s.busy === null);
+    expect(state.messageIsError).toBe(true);
     expect(state.order?.items.map((i) => [i.name, i.quantity])).toEqual([[snack.name, 2]]);
   });
 

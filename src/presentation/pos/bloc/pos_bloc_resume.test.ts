@@ -6,7 +6,7 @@ import type { Fault } from '../../../test/backend';
 import { qrisPollInterval, type PosBloc } from './pos_bloc';
 import { PosNewTransaction, PosPayPressed, PosProductAdded, PosQrisCancelled, PosRefreshed, PosStarted, PosVoided } from './pos_event';
 import { PosStep } from './pos_state';
-import { posTest, settle, snack, until, withOrder } from './pos_test_fixture';
+import { catFood, posTest, settle, snack, until, withOrder } from './pos_test_fixture';
 
 const test = posTest();
 const backend = () => test.device.backend;
@@ -54,13 +54,15 @@ describe('the open order on the device', () => {
     await vi.waitFor(async () => expect(await kept()).toBeNull());
   });
 
-  it('a holder that was never started leaves what is kept alone', async () => {
-    await new LocalStorage().keepOrder(kemang, { orderId: 7, paymentReference: null });
+  it('a holder that was never started writes nothing before it has read what is kept', async () => {
+    const before = await started();
+    await before.close();
     const bloc = test.bloc();
-    bloc.add(new PosProductAdded({ product: snack }));
-    await until(bloc, (s) => s.order?.isEmpty === false);
+    bloc.add(new PosProductAdded({ product: catFood }));
+    await until(bloc, (s) => s.order?.items.length === 2 && s.busy === null);
+    expect(bloc.state.order?.id).toBe(1);
     await settle();
-    expect(await kept()).toEqual({ orderId: 7, paymentReference: null });
+    expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
   });
 });
 
@@ -103,15 +105,31 @@ describe('starting with a kept order', () => {
     expect(bloc.state).toMatchObject({ step: PosStep.cart, pending: null, order: { id: 1 } });
   });
 
+  it('comes back on the success step when its kept QRIS payment was paid while the app was closed', async () => {
+    const before = await started();
+    before.add(qris);
+    const waiting = await until(before, (s) => s.step === PosStep.qris);
+    await vi.waitFor(async () => expect((await kept())?.paymentReference).not.toBeNull());
+    await before.close();
+    backend().control('POST pos/qris', { status: 'paid' });
+    const bloc = await reopened();
+    expect(bloc.state).toMatchObject({
+      step: PosStep.success,
+      order: { id: 1, status: 'paid' },
+      paidMethodLabel: 'QRIS',
+      paidAmount: waiting.pending!.amount,
+      pending: null,
+      result: { paid: true },
+    });
+    await vi.waitFor(async () => expect(await kept()).toBeNull());
+  });
+
   it.each([
-    ['paid meanwhile', async () => void backend().control('POST pos/qris', { status: 'paid' })],
+    ['paid elsewhere', async () => void (await new PosRemoteDatasource().pay(1, [{ method: 'transfer' }]))],
     ['voided meanwhile', async () => void (await new PosRemoteDatasource().voidOrder(1))],
     ['gone from the back end', async () => backend().faults.set('pos/orders/1', { status: 404, body: '{"message":"Nota tidak ditemukan."}' })],
   ])('forgets an order %s and shows none', async (_, meanwhile) => {
     const before = await started();
-    before.add(qris);
-    await until(before, (s) => s.step === PosStep.qris);
-    await vi.waitFor(async () => expect((await kept())?.paymentReference).not.toBeNull());
     await before.close();
     await meanwhile();
     const bloc = await reopened();
