@@ -131,6 +131,11 @@ describe('PosPage, steps and messages', () => {
     expect(screen.getByRole('heading', { name: 'Pembayaran' })).toHaveFocus();
     act(() => bloc.show({ step: PosStep.qris, pending: Payment.fromMap({ reference: 'PAY-1', amount: 15000 }) }));
     expect(screen.getByRole('heading', { name: 'QRIS' })).toHaveFocus();
+    await user.click(screen.getByTestId('mark-paid'));
+    const guardLeft = popped();
+    act(() => bloc.show({ step: PosStep.success, paidAmount: 15000 }));
+    await guardLeft;
+    expect(screen.getByRole('heading', { name: 'Rp15.000 diterima' })).toHaveFocus();
   });
 
   it('back on the payment step returns to the cart; on the QRIS step it does nothing', async () => {

@@ -50,7 +50,7 @@ export function SuccessView() {
           <CheckRounded sx={{ fontSize: 56, color: PosColors.green }} />
         </Box>
         <Box sx={{ textAlign: 'center' }}>
-          <Box sx={{ fontSize: 28, fontWeight: 800 }} data-testid="paid-amount">{`${rp(paidAmount)} diterima`}</Box>
+          <Box component="h1" sx={{ margin: 0, fontSize: 28, fontWeight: 800 }} data-testid="paid-amount">{`${rp(paidAmount)} diterima`}</Box>
           <Box sx={{ color: AppColors.muted }}>{summary.join(' · ')}</Box>
           <Box sx={{ fontFamily: 'monospace', color: AppColors.muted }}>{order.number}</Box>
         </Box>
