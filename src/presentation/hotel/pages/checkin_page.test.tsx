@@ -109,6 +109,20 @@ describe('CheckInPage', () => {
     expect(screen.getByText('Langkah 2 dari 3 · 3 dari 6 selesai')).toBeInTheDocument();
   });
 
+  it('each step takes the focus from the button that led to it, so a second press does not act on the new step', async () => {
+    await openCheckIn();
+    fireEvent.click(screen.getByTestId('arrival-HT-2026-0013'));
+    act(() => next().focus());
+    fireEvent.click(next());
+    expect(screen.getByRole('heading', { name: 'Syarat masuk' })).toHaveFocus();
+    fireEvent.click(screen.getByTestId('check-vaccine'));
+    fireEvent.click(screen.getByTestId('check-health'));
+    act(() => next().focus());
+    fireEvent.click(next());
+    expect(screen.getByRole('heading', { name: 'Barang & kamar' })).toHaveFocus();
+    expect(screen.getByTestId('finish-checkin')).not.toHaveFocus();
+  });
+
   it('searches the booking code in a scanned text', async () => {
     await openCheckIn();
     fireEvent.click(screen.getByTestId('scan-booking'));

@@ -3,9 +3,10 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import { useRef } from 'react';
 import { ActionButton, PetAvatar } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
-import { useBackHandler } from '../../../core/navigation';
+import { useBackHandler, useFocusOnSwap } from '../../../core/navigation';
 import { openExternal } from '../../../core/utils/launcher';
 import { showToast } from '../../../core/utils/toast';
 import { HotelRemoteDatasource } from '../../../data/datasources/hotel_remote_datasource';
@@ -67,6 +68,9 @@ function CheckInView({ onClose }: { onClose: () => void }) {
   const pet = state.stay?.pet ?? null;
   const back = () => (step > 1 ? bloc.add(new CheckInStepChanged({ step: step - 1 })) : onClose());
   useBackHandler(step > 1, back);
+  // Each step has its own bottom button: the one pressed goes with its step, and the new step's title takes the focus.
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusOnSwap(layer, step);
 
   useCheckInListener(
     (s) => s.error,
@@ -87,7 +91,7 @@ function CheckInView({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.pageGrey }} data-testid="checkin-page">
+    <Box ref={layer} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.pageGrey }} data-testid="checkin-page">
       <AppBar position="sticky">
         <Toolbar sx={{ gap: '8px' }}>
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={back}>
@@ -114,7 +118,7 @@ function CheckInView({ onClose }: { onClose: () => void }) {
         {step === 3 && <RoomStep />}
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0, padding: '12px 16px', paddingBottom: 'calc(12px + env(safe-area-inset-bottom))', backgroundColor: AppColors.pageGrey }}>
-        <BottomButton />
+        <BottomButton key={step} />
       </Box>
     </Box>
   );
