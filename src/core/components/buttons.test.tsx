@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { ActionButton } from './buttons';
 import { renderInApp } from '../../test/render';
 
@@ -25,9 +26,29 @@ describe('ActionButton', () => {
     expect(screen.getByRole('progressbar', { name: 'Memproses' })).toHaveStyle({ width: '22px', height: '22px' });
   });
 
+  it('while loading, one focusable then keeps the focus and ignores taps', () => {
+    const onPressed = vi.fn();
+    function LoadsOnTap() {
+      const [loading, setLoading] = useState(false);
+      return <ActionButton label="Kirim" focusableWhileLoading loading={loading} onPressed={() => { onPressed(); setLoading(true); }} />;
+    }
+    renderInApp(<LoadsOnTap />);
+    const button = screen.getByRole('button', { name: 'Kirim' });
+    button.focus();
+
+    fireEvent.click(button);
+    fireEvent.click(button);
+
+    expect(onPressed).toHaveBeenCalledOnce();
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveFocus();
+  });
+
   it.each([
     ['without an action', {}],
     ['while loading', { onPressed: () => {}, loading: true }],
+    ['while loading, focusable', { onPressed: () => {}, loading: true, focusableWhileLoading: true }],
   ])('is drawn faded %s', (_, props) => {
     renderInApp(<ActionButton label="Lanjut" background="#26A69A" foreground="#FFFFFF" {...props} />);
 

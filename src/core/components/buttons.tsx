@@ -14,12 +14,14 @@ export interface ActionButtonProps {
   foreground?: string;
   icon?: IconComponent;
   loading?: boolean;
+  /** While loading it stays the button it is, ignoring taps, so one that has the focus keeps it. */
+  focusableWhileLoading?: boolean;
   height?: number;
   testId?: string;
   ref?: Ref<HTMLButtonElement>;
 }
 
-/** The full-width filled button of every primary action; disabled while loading, so it cannot fire twice. */
+/** The full-width filled button of every primary action; takes no taps while loading, so it cannot fire twice. */
 export function ActionButton({
   label,
   onPressed,
@@ -27,16 +29,20 @@ export function ActionButton({
   foreground = AppColors.white,
   icon: Icon,
   loading = false,
+  focusableWhileLoading = false,
   height = 52,
   testId,
   ref,
 }: ActionButtonProps) {
+  const ignoresTaps = loading && focusableWhileLoading;
   return (
     <Button
       ref={ref}
       variant="contained"
-      disabled={!onPressed || loading}
-      onClick={() => onPressed?.()}
+      disabled={!onPressed || (loading && !ignoresTaps)}
+      onClick={ignoresTaps ? undefined : () => onPressed?.()}
+      disableRipple={ignoresTaps}
+      aria-disabled={ignoresTaps || undefined}
       aria-label={label}
       aria-busy={loading}
       data-testid={testId}
@@ -44,7 +50,7 @@ export function ActionButton({
         height,
         backgroundColor: background,
         color: foreground,
-        [`&.${buttonClasses.disabled}`]: { backgroundColor: alpha(background, 0.45), color: alpha(foreground, 0.9) },
+        [`&.${buttonClasses.disabled}, &[aria-disabled="true"]`]: { backgroundColor: alpha(background, 0.45), color: alpha(foreground, 0.9) },
       }}
     >
       {loading ? (
@@ -70,17 +76,19 @@ export interface WaButtonProps {
   onPressed?: () => void;
   height?: number;
   loading?: boolean;
+  focusableWhileLoading?: boolean;
   testId?: string;
 }
 
 /** The button that opens a WhatsApp chat. */
-export function WaButton({ label, onPressed, height = 52, loading = false, testId }: WaButtonProps) {
+export function WaButton({ label, onPressed, height = 52, loading = false, focusableWhileLoading, testId }: WaButtonProps) {
   return (
     <ActionButton
       label={label}
       onPressed={onPressed}
       height={height}
       loading={loading}
+      focusableWhileLoading={focusableWhileLoading}
       testId={testId}
       background={AppColors.whatsappGreen}
       foreground={AppColors.white}

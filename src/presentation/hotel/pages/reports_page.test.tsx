@@ -72,19 +72,25 @@ describe('ReportsPage', () => {
     ]);
   });
 
-  it('keeps the focus on a card while its preview loads, and gives it back to the card when the sheet closes', async () => {
+  it.each([
+    ['its card', 'report-12'],
+    ['the send button', 'send-next-report'],
+  ])('keeps the focus on %s while the preview loads, ignoring taps, and gives it back when the sheet closes', async (_, opener) => {
+    answerRows([row(11, { status: 'sent' }), row(12)]);
     await openReports();
     device.backend.faults.set('hotel/stays/12/report/preview', { delayMs: 100 });
-    const card = screen.getByTestId('report-12');
-    act(() => card.focus());
-    fireEvent.click(card);
-    expect(card).toHaveAttribute('aria-disabled', 'true');
-    expect(card).toHaveFocus();
+    const button = screen.getByTestId(opener);
+    act(() => button.focus());
+    fireEvent.click(button);
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveFocus();
+    fireEvent.click(button);
 
     fireEvent.click(await screen.findByTestId('report-cancel'));
     await waitFor(() => expect(screen.queryByTestId('report-preview-body')).not.toBeInTheDocument());
-    expect(card).toHaveFocus();
-    expect(card).not.toHaveAttribute('aria-disabled');
+    expect(button).toHaveFocus();
+    expect(button).not.toHaveAttribute('aria-disabled');
+    expect(device.backend.requests.filter((r) => r.path.endsWith('/report/preview'))).toHaveLength(1);
   });
 
   it('a cancelled preview lets the next one be asked for', async () => {

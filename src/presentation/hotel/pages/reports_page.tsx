@@ -194,6 +194,7 @@ function ReportsView({ onClose }: { onClose: () => void }) {
             label={sendLabel(queued.length)}
             testId="send-next-report"
             loading={previewing}
+            focusableWhileLoading
             onPressed={() => bloc.add(new ReportsPreviewRequested({ stayId: first.stayId }))}
           />
           <Box sx={{ color: AppColors.muted, fontSize: 12, textAlign: 'center', marginTop: '6px' }}>
