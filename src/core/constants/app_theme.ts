@@ -139,6 +139,10 @@ const light = createTheme({
       defaultProps: { elevation: 0 },
       styleOverrides: { root: { backgroundColor: AppColors.white, margin: 0 } },
     },
+    MuiDialog: {
+      // A question asked sits above the toasts, which would otherwise take the taps meant for its answers.
+      styleOverrides: { root: ({ theme }) => ({ zIndex: theme.zIndex.snackbar + 1 }) },
+    },
     MuiSnackbarContent: {
       styleOverrides: { root: { backgroundColor: AppColors.ink, color: AppColors.white } },
     },

@@ -1,20 +1,15 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { AppColors } from '../constants/colors';
-import { toasts } from './toast';
+import { toasts, type Toast } from './toast';
+import { useSwipeAway } from './use_swipe_away';
 
-/** Shows the first toast of the queue; mounted once near the root. */
-export function ToastHost() {
-  const all = useSyncExternalStore(
-    (notify) => toasts.subscribe(notify),
-    () => toasts.all,
-  );
-  const toast = all[0];
-  if (!toast) return null;
+function ToastView({ toast }: { toast: Toast }) {
   const close = () => toasts.dismiss(toast.id);
+  const swipe = useSwipeAway(close);
   return (
     <Snackbar
-      key={toast.id}
       open
       autoHideDuration={toast.durationMs}
       onClose={(_, reason) => {
@@ -28,21 +23,40 @@ export function ToastHost() {
         data-testid="toast"
         role="status"
         message={toast.message}
-        sx={toast.error ? { backgroundColor: AppColors.redText } : undefined}
+        {...swipe.handlers}
+        style={swipe.style}
+        // The drag is the toast's, not the page's to scroll.
+        sx={{ touchAction: 'none', ...(toast.error ? { backgroundColor: AppColors.redText } : {}) }}
         action={
           toast.action && (
-            <Button
-              color="inherit"
-              onClick={() => {
-                toast.action?.onPressed();
-                close();
-              }}
-            >
-              {toast.action.label}
-            </Button>
+            <>
+              <Button
+                color="inherit"
+                onClick={() => {
+                  toast.action?.onPressed();
+                  close();
+                }}
+              >
+                {toast.action.label}
+              </Button>
+              {/* It stays until dismissed: this is the way to dismiss it without its action. */}
+              <IconButton color="inherit" size="small" aria-label="Tutup" onClick={close}>
+                <CloseRounded fontSize="small" />
+              </IconButton>
+            </>
           )
         }
       />
     </Snackbar>
   );
+}
+
+/** Shows the first toast of the queue, which can be swiped away; mounted once near the root. */
+export function ToastHost() {
+  const all = useSyncExternalStore(
+    (notify) => toasts.subscribe(notify),
+    () => toasts.all,
+  );
+  const toast = all[0];
+  return toast ? <ToastView key={toast.id} toast={toast} /> : null;
 }
