@@ -123,15 +123,44 @@ test('a hotel checklist and the check-in steps pass axe', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
   await page.getByTestId('arrival-HT-2026-0013').click();
   await page.getByTestId('checkin-next').click();
-  await expect(page.getByRole('heading', { name: 'Syarat masuk' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Syarat masuk' })).toBeFocused();
   await expect(page.getByLabel('Timbang berat')).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await page.getByTestId('check-vaccine').click();
   await page.getByTestId('check-health').click();
   await page.getByTestId('checkin-weight').fill('4,5');
-  await page.getByTestId('checkin-next').click();
-  await expect(page.getByRole('heading', { name: 'Barang & kamar' })).toBeVisible();
+  // Pressed twice, the step's button leads on once: the new step's title has the focus, not "Selesaikan check-in".
+  await page.getByTestId('checkin-next').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Barang & kamar' })).toBeFocused();
+  await expect(page.getByTestId('finish-checkin')).toBeEnabled();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Barang & kamar' })).toBeFocused();
+  await expect(page.getByTestId('checkin-page')).toBeVisible();
   expect(await violations(page)).toEqual([]);
+});
+
+test('the daily reports pass axe, and the report preview gives the focus back to the send button', async ({ page }) => {
+  await openApp(page);
+  await signInAsManager(page);
+  await page.getByTestId('tab-hotel').click();
+  await page.getByTestId('open-reports').click();
+  const send = page.getByTestId('send-next-report');
+  await expect(send).toHaveText('Kirim 3 laporan lewat WhatsApp');
+  expect(await violations(page)).toEqual([]);
+
+  // A slow preview: the button spins meanwhile and keeps the focus.
+  await page.request.post('/__control/fault', { data: { path: 'hotel/stays/12/report/preview', delayMs: 600, times: 1 } });
+  await send.focus();
+  await page.keyboard.press('Enter');
+  await expect(send).toHaveAttribute('aria-disabled', 'true');
+  await expect(send).toBeFocused();
+  const preview = page.getByRole('dialog', { name: 'Laporan Kuro' });
+  await expect(preview.getByRole('heading')).toBeFocused();
+  expect(await violations(page)).toEqual([]);
+  await preview.getByTestId('report-cancel').click();
+  await expect(preview).toHaveCount(0);
+  await expect(send).toBeFocused();
 });
 
 test("the cashier's product sheet, payment step and success screen pass axe", async ({ page }) => {
@@ -156,7 +185,7 @@ test("the cashier's product sheet, payment step and success screen pass axe", as
 
   for (const key of ['3', '000', '0', '0']) await page.getByTestId(`cash-${key}`).click();
   await page.getByTestId('pay').click();
-  await expect(page.getByTestId('paid-amount')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Rp[\d.]+ diterima$/ })).toBeFocused();
   expect(await violations(page)).toEqual([]);
 
   // The paper width is the width control's own; a tap anywhere else on the card opens the chooser.
