@@ -3,7 +3,6 @@ import { enUS, idID } from '@mui/material/locale';
 import { lazy, Suspense, useEffect } from 'react';
 import { LoadingView } from './core/components/components';
 import { AppTheme } from './core/constants/app_theme';
-import { ToastHost } from './core/utils/toast_host';
 import { ApiHelper } from './data/datasources/api_helper';
 import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
 import { LocalStorage } from './data/datasources/local_storage';
@@ -27,6 +26,13 @@ import { SyncConnectivityChanged, SyncStarted } from './presentation/shared/bloc
 // The shell and its tabs are a chunk of their own: the sign-in screen does not wait for them.
 const loadShell = () => import('./presentation/shell/pages/shell_page');
 const ShellPage = lazy(() => loadShell().then((m) => ({ default: m.ShellPage })));
+// So is the toasts' view, which loads as the app starts, before any toast is due; one that cannot load shows none.
+const ToastHost = lazy(() =>
+  import('./core/utils/toast_host').then(
+    (m) => ({ default: m.ToastHost }),
+    () => ({ default: () => null }),
+  ),
+);
 
 export const appLocale = 'id';
 const toolkitTexts = { id: idID, en: enUS } as const;
@@ -64,7 +70,9 @@ export function KivoraStaffApp() {
           <CssBaseline />
           {noPullToReload}
           <AppRoot />
-          <ToastHost />
+          <Suspense fallback={null}>
+            <ToastHost />
+          </Suspense>
         </ThemeProvider>
       </SyncBlocProvider>
     </AuthBlocProvider>
