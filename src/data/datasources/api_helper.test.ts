@@ -7,6 +7,8 @@ import { FailureText, failureMessage } from './api_failure';
 import { ApiHelper, decodeBody } from './api_helper';
 import { LocalStorage } from './local_storage';
 import { StaffSession, StaffUser } from '../models/staff_user';
+import { changesWhileWaiting } from '../../test/hanging_write';
+import { signInStaff } from '../../test/groomer';
 
 const device = withBackend();
 const local = () => new LocalStorage();
@@ -101,6 +103,21 @@ describe('fetch: every outcome', () => {
     device.backend.faults.set('test/echo', { status: 200, body: '{"data":{"name":"fresh"}}' });
     const result = await ApiHelper.fetch('test/echo', strictParser, { cache: true });
     expect(result).toEqual({ ok: true, value: 'fresh', notice: null });
+  });
+});
+
+describe('fetch: an answer that arrives after the session changed', () => {
+  it.each(changesWhileWaiting)('is not stored when %s on its way', async (_, change) => {
+    await signInStaff();
+    device.backend.faults.set('test/echo', { status: 200, body: '{"data":{"name":"Kemang"}}', stallBodyMs: 150, times: 1 });
+    const reading = ApiHelper.fetch('test/echo', strictParser, { cache: true });
+    await vi.waitFor(() => expect(device.backend.requests.map((r) => r.path)).toContain('test/echo'));
+    await change();
+    expect(await reading).toMatchObject({ ok: true, value: 'Kemang' });
+
+    device.backend.faults.set('test/echo', { status: 503, body: '' });
+    const next = await ApiHelper.fetch('test/echo', strictParser, { cache: true });
+    expect(next).toMatchObject({ ok: false, failure: { statusCode: 503 } });
   });
 });
 

@@ -66,8 +66,8 @@ export class ApiHelper {
     return this._headersFor(json, await this.local.token(), await this.local.outletId());
   }
 
-  static get(path: string): Promise<HttpResponse> {
-    return this._request('GET', path, null, {});
+  static get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this._request('GET', path, null, options);
   }
 
   static post(path: string, body: JsonMap = {}, options: RequestOptions = {}): Promise<HttpResponse> {
@@ -134,9 +134,12 @@ export class ApiHelper {
     const fromCacheOr = async (failure: ApiFailure): Promise<ReadResult<T>> =>
       (cache ? await this._fromCache(path, parser) : null) ?? failed(failure);
 
+    // The cache holds one outlet's and one person's answers: one that comes back
+    // after an outlet change or a new sign-in belongs to neither of theirs.
+    const sentAs = { token: await this.local.token(), outletId: await this.local.outletId() };
     let response: HttpResponse;
     try {
-      response = await this.get(path);
+      response = await this.get(path, sentAs);
     } catch (error) {
       return fromCacheOr(this.networkFailure(error));
     }
@@ -147,7 +150,7 @@ export class ApiHelper {
       } catch {
         return fromCacheOr(unreadableAnswer());
       }
-      if (cache) await this._writeCache(path, response.body);
+      if (cache && (await this._stillSentAs(sentAs))) await this._writeCache(path, response.body);
       return { ok: true, value, notice: null };
     }
     if (response.status >= 500) return fromCacheOr(this.failureOf(response, fallback));
@@ -240,6 +243,10 @@ export class ApiHelper {
       this.onSessionExpired?.();
     }
     return response;
+  }
+
+  private static async _stillSentAs({ token, outletId }: { token: string | null; outletId: number | null }): Promise<boolean> {
+    return (await this.local.token()) === token && (await this.local.outletId()) === outletId;
   }
 
   private static async _fromCache<T>(path: string, parser: Parser<T>): Promise<ReadResult<T> | null> {
