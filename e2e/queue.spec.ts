@@ -70,6 +70,29 @@ test('a move without a connection is kept on the phone and sent when it returns'
   await expect(card(page, bimo).getByText(/tersimpan lokal/)).toHaveCount(0);
 });
 
+test('two moves of one job without a connection leave it at the second stage once sent', async ({ page }) => {
+  await tab(page, /^Berikutnya/).click();
+  await page.route(api, (route) => route.abort('connectionrefused'));
+  await page.getByTestId(`advance-${bimo}`).click();
+  await expect(toast(page)).toHaveText('Bimo → Dimandikan · tersimpan lokal, dikirim saat online.');
+  await tab(page, /^Aktif/).click();
+  await page.getByTestId(`advance-${bimo}`).click();
+  await expect(toast(page)).toHaveText('Bimo → Dikeringkan · tersimpan lokal, dikirim saat online.');
+  await expect(page.getByText('Dikirim otomatis saat online · 1 perubahan menunggu')).toBeVisible();
+
+  await page.unroute(api);
+  await page.getByText('Dikirim otomatis saat online · 1 perubahan menunggu').click();
+  await expect(page.getByText(/perubahan menunggu/)).toHaveCount(0);
+  await expect(card(page, bimo).getByText('Sedang dikeringkan')).toBeVisible();
+  await expect(card(page, bimo).getByText(/tersimpan lokal/)).toHaveCount(0);
+  await expect(page.getByText(/^Ditolak server/)).toHaveCount(0);
+
+  // A fresh read after a reload shows what the stand-in now holds.
+  await page.reload();
+  await expect(page.getByTestId('tab-page-queue').getByText(/^Offline · /)).toHaveCount(0);
+  await expect(card(page, bimo).getByText('Sedang dikeringkan')).toBeVisible();
+});
+
 test('a waiting move still shows after a reload, cached or fresh, until it is sent', async ({ page }) => {
   await tab(page, /^Berikutnya/).click();
   await page.route(api, (route) => route.abort('connectionrefused'));

@@ -6,7 +6,7 @@ import { paintedPhoto } from '../seed/queue.mjs';
 /**
  * The grooming queue of the signed-in outlet: the day's jobs, their detail and
  * every write on them. Jobs live in `state.grooming` (seed/queue.mjs); a stage
- * change moves the job for real, one stage at a time.
+ * change moves the job for real, to any later stage.
  *
  * @typedef {import('../routing.mjs').Route} Route
  * @typedef {import('../routing.mjs').OutletContext} OutletContext
@@ -139,8 +139,8 @@ function moveStatus(ctx) {
     if (typeof target !== 'string' || !STAGES.includes(target)) return invalid({ status: ['Status tidak dikenal.'] });
     // The outbox may send an accepted change again: the same target changes nothing.
     if (target === job.status) return ok(jobJson(job));
-    const next = STAGES[STAGES.indexOf(job.status) + 1];
-    if (target !== next) {
+    // Any later stage: the outbox keeps only the newest change of a job, which may skip the ones before it.
+    if (STAGES.indexOf(target) < STAGES.indexOf(job.status)) {
       return fail(422, `${job.pet.name} sudah ${STAGE_LABELS[job.status]}, tidak bisa diubah ke ${STAGE_LABELS[target]}.`);
     }
     if (job.status === 'queued' && job.pet.requires_senior && !ctx.staff.is_senior) {

@@ -92,6 +92,13 @@ describe('moveStatus', () => {
     expect((await loaded(bimo)).status).toBe('bathing');
   });
 
+  it('takes a later stage that skips the ones between, as a waiting change of two offline moves does', async () => {
+    await signInStaff();
+    const result = await jobSource().moveStatus(await loaded(bimo), 'drying');
+    expect(result.ok && result.value.job?.status).toBe('drying');
+    expect((await loaded(bimo)).status).toBe('drying');
+  });
+
   it('brings the owner notice with a move to ready', async () => {
     await signInStaff();
     const source = jobSource();
@@ -116,7 +123,8 @@ describe('moveStatus', () => {
 
   it.each([
     ['the server refuses the move', kuro, 'bathing', null, 'Kuro hanya boleh ditangani groomer senior.'],
-    ['a stage is skipped', bimo, 'ready', null, 'Bimo sudah Antre, tidak bisa diubah ke Siap dijemput.'],
+    ['the stage is an earlier one', milo, 'queued', null, 'Milo sudah Dimandikan, tidak bisa diubah ke Antre.'],
+    ['the stage is unknown', bimo, 'washing', null, 'Status tidak dikenal.'],
     ['a 409 without a message', bimo, 'bathing', { status: 409, body: '{}' }, 'Gagal mengubah status.'],
     ['a 500', bimo, 'bathing', { status: 500, body: '{}' }, FailureText.serverError(500)],
   ])('returns the failure and queues nothing when %s', async (_, id, stage, fault, message) => {
