@@ -1,6 +1,8 @@
 import { Bloc, type Emit } from '../../../core/bloc';
+import type { Result } from '../../../data/datasources/api_failure';
 import type { PickupRemoteDatasource } from '../../../data/datasources/pickup_remote_datasource';
 import type { PickupList, PickupTask } from '../../../data/models/pickup';
+import { AnsweredVersions } from '../../shared/answered_versions';
 import { LoadStatus } from '../../shared/load_status';
 import { PickupMessageConsumed, PickupRefreshed, PickupStarted, PickupStatusChanged, type PickupEvent } from './pickup_event';
 import { PickupState } from './pickup_state';
@@ -18,8 +20,15 @@ function withTask(list: PickupList, changed: PickupTask): PickupList {
   });
 }
 
+/** The read list with each task a step's answer gave since the read began; a task the read no longer lists stays out. */
+function withAnswered(list: PickupList, answered: readonly PickupTask[]): PickupList {
+  return answered.reduce((shown, task) => (list.tasks.some((t) => t.id === task.id) ? withTask(shown, task) : shown), list);
+}
+
 /** The driver's tasks of the day and their status changes; lives as long as the shell. */
 export class PickupBloc extends Bloc<PickupEvent, PickupState> {
+  private readonly _stepped = new AnsweredVersions<PickupTask>();
+
   constructor(private readonly datasource: PickupSource) {
     super(PickupState.initial);
     this.on(PickupStarted, (_, emit) => this._load(true, emit));
@@ -33,7 +42,7 @@ export class PickupBloc extends Bloc<PickupEvent, PickupState> {
     if (showLoading || this.state.status !== LoadStatus.loaded) {
       emit(this.state.copyWith({ status: LoadStatus.loading, error: null }));
     }
-    const result = await this.datasource.today();
+    const result = await this._read();
     if (result.ok) {
       emit(this.state.copyWith({ status: LoadStatus.loaded, list: result.value }));
     } else if (this.state.status === LoadStatus.loaded) {
@@ -43,15 +52,26 @@ export class PickupBloc extends Bloc<PickupEvent, PickupState> {
     }
   }
 
+  /** Today's list as read, with the steps answered while it was on its way. */
+  private async _read(): Promise<Result<PickupList>> {
+    const mark = this._stepped.mark();
+    const result = await this.datasource.today();
+    return result.ok ? { ok: true, value: withAnswered(result.value, this._stepped.since(mark)) } : result;
+  }
+
   // Nothing changes on screen before the server has answered.
   private async _onStatus({ taskId, status }: PickupStatusChanged, emit: Emit<PickupState>): Promise<void> {
     emit(this.state.copyWith({ busyId: taskId }));
     const result = await this.datasource.setStatus(taskId, status);
+    if (!result.ok && result.failure.accepted) return this._onStepTaken(taskId, status, emit);
     if (!result.ok) {
       emit(this.state.copyWith({ message: result.failure.message, messageIsError: true, busyId: null }));
+      // The task may have moved on elsewhere, or the step gone through unseen: show what the server holds.
+      await this._readBack(emit);
       return;
     }
     const { task, whatsapp } = result.value;
+    this._stepped.record(task.id, task);
     emit(
       this.state.copyWith({
         list: withTask(this.state.list, task),
@@ -61,5 +81,28 @@ export class PickupBloc extends Bloc<PickupEvent, PickupState> {
         busyId: null,
       }),
     );
+  }
+
+  /**
+   * The server took the step but its answer was lost: the step stands (a retry
+   * would be refused), and the list is read back for the task as the server
+   * holds it. The owner's message went with the lost answer.
+   */
+  private async _onStepTaken(taskId: number, status: string, emit: Emit<PickupState>): Promise<void> {
+    const held = this.state.byId(taskId);
+    const stepped = held?.copyWith({ status });
+    if (stepped) this._stepped.record(taskId, stepped);
+    emit(this.state.copyWith({ list: stepped ? withTask(this.state.list, stepped) : this.state.list, busyId: null }));
+    if (!(await this._readBack(emit))) return;
+    const read = this.state.byId(taskId);
+    if (read) emit(this.state.copyWith({ message: `${read.title} · ${read.statusLabel}`, messageIsError: false, whatsapp: null }));
+  }
+
+  /** Takes only a fresh answer: a stored list is older than the one shown. */
+  private async _readBack(emit: Emit<PickupState>): Promise<boolean> {
+    const result = await this._read();
+    if (!result.ok || result.value.offlineNotice !== null) return false;
+    emit(this.state.copyWith({ list: result.value }));
+    return true;
   }
 }

@@ -172,6 +172,25 @@ describe('moving a job on', () => {
     expect(listOf(done, bimo)).toBe('active');
   });
 
+  it('keeps the moved stage when a refresh that began before the move is answered after it', async () => {
+    const bloc = await loadedQueue();
+    // Another phone moves Coco on, so the refresh's answer is told apart from the shown queue.
+    expect((await jobSource().moveStatus(job(bloc, coco)!, 'ready')).ok).toBe(true);
+    device.backend.faults.set('queue', { stallBodyMs: 300, times: 1 });
+    bloc.add(new QueueRefreshed());
+    await vi.waitFor(() => expect(device.backend.requests.filter((r) => r.path === 'queue')).toHaveLength(2));
+    bloc.add(new QueueAdvanced({ jobId: milo }));
+    const moved = await stateWhere(bloc, idle);
+    expect(moved.message).toBe('Status diperbarui · Milo → Dikeringkan');
+
+    const refreshed = await stateWhere(bloc, (s) => s.data.byId(coco)?.status === 'ready');
+    expect(job(bloc, milo)?.status).toBe('drying');
+    expect(listOf(refreshed, milo)).toBe('active');
+    bloc.add(new QueueAdvanced({ jobId: milo }));
+    expect((await stateWhere(bloc, (s) => idle(s) && s.message !== moved.message)).messageIsError).toBe(false);
+    expect(job(bloc, milo)?.status).toBe('styling');
+  });
+
   it('keeps a move without an answer on the device, marked, and tells the outbox once', async () => {
     const onQueued = vi.fn();
     const bloc = await loadedQueue(onQueued);

@@ -1,7 +1,8 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import { WhatsAppMessage } from '../../../data/models/common';
-import { stageLabel, type GroomingJob } from '../../../data/models/grooming_job';
+import { stageLabel, type GroomingJob, type QueueData } from '../../../data/models/grooming_job';
 import type { JobRemoteDatasource } from '../../../data/datasources/job_remote_datasource';
+import { AnsweredVersions } from '../../shared/answered_versions';
 import { LoadStatus } from '../../shared/load_status';
 import {
   QueueAdvanced,
@@ -21,11 +22,18 @@ import { queueAtWaitingStages } from './waiting_stage';
 
 export type QueueSource = Pick<JobRemoteDatasource, 'queue' | 'moveStatus' | 'detail' | 'markOwnerNotified' | 'waitingStages'>;
 
+/** The read queue with each job a move's answer gave since the read began; a job the read no longer lists stays out. */
+function withAnswered(data: QueueData, answered: readonly GroomingJob[]): QueueData {
+  return answered.reduce((shown, job) => (data.byId(job.id) ? shown.withJob(job) : shown), data);
+}
+
 const without = (ids: readonly number[], id: number) => ids.filter((x) => x !== id);
 const adding = (ids: readonly number[], id: number) => (ids.includes(id) ? ids : [...ids, id]);
 
 /** The day's grooming queue: loads, moves jobs on at once (rolled back on refusal) and runs the owner notice. */
 export class QueueBloc extends Bloc<QueueEvent, QueueState> {
+  private readonly _moved = new AnsweredVersions<GroomingJob>();
+
   constructor(
     private readonly source: QueueSource,
     private readonly onQueued: () => void,
@@ -48,6 +56,7 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     if (event instanceof QueueStarted || this.state.status !== LoadStatus.loaded) {
       emit(this.state.copyWith({ status: LoadStatus.loading, error: null }));
     }
+    const mark = this._moved.mark();
     const result = await this.source.queue();
     if (!result.ok) {
       const { message } = result.failure;
@@ -59,7 +68,7 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
       return;
     }
     // The outbox, not the state, says which moves wait: it outlives a reload and a flush may have sent part of it.
-    const data = queueAtWaitingStages(result.value, await this.source.waitingStages());
+    const data = queueAtWaitingStages(withAnswered(result.value, this._moved.since(mark)), await this.source.waitingStages());
     emit(this.state.copyWith({ status: LoadStatus.loaded, data }));
   }
 
@@ -96,6 +105,7 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     }
     // No job back: the server took the change but its answer was lost, so the new stage stands.
     const taken = result.value.job ?? moved;
+    this._moved.record(jobId, taken);
     emit(
       this.state.copyWith({
         data: this.state.data.withJob(taken),
