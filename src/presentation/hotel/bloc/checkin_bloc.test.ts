@@ -25,6 +25,7 @@ function setUp() {
         value: { stay: mochi, whatsapp: null },
       }),
     ),
+    stay: vi.fn(async (_id: number): Promise<ReadResult<Stay>> => ({ ok: true, value: mochi, notice: null })),
   };
   return { source, bloc: new CheckInBloc(source) };
 }

@@ -1,6 +1,6 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { HotelRemoteDatasource } from '../../../data/datasources/hotel_remote_datasource';
-import type { RoomTypeRooms } from '../../../data/models/hotel';
+import type { RoomTypeRooms, Stay } from '../../../data/models/hotel';
 import {
   CheckInFormChanged,
   CheckInSearched,
@@ -12,7 +12,7 @@ import {
 import { CheckInForm } from './checkin_form';
 import { CheckInState } from './checkin_state';
 
-type CheckInSource = Pick<HotelRemoteDatasource, 'arrivals' | 'rooms' | 'checkIn'>;
+type CheckInSource = Pick<HotelRemoteDatasource, 'arrivals' | 'rooms' | 'checkIn' | 'stay'>;
 
 export const checkInTexts = {
   requirements: 'Bukti vaksin & kondisi sehat wajib dicek.',
@@ -79,10 +79,21 @@ export class CheckInBloc extends Bloc<CheckInEvent, CheckInState> {
     }
     emit(this.state.copyWith({ submitting: true, error: null }));
     const result = await this.datasource.checkIn(stay.id, form.toFields(), form.photoPath);
-    emit(
-      result.ok
-        ? this.state.copyWith({ submitting: false, completed: result.value.stay, whatsapp: result.value.whatsapp })
-        : this.state.copyWith({ submitting: false, error: result.failure.message }),
-    );
+    if (result.ok) {
+      emit(this.state.copyWith({ submitting: false, completed: result.value.stay, whatsapp: result.value.whatsapp }));
+    } else if (result.failure.accepted) {
+      // The pet is checked in though the answer was lost (and its owner's message with it): never offered again.
+      emit(this.state.copyWith({ submitting: false, completed: await this._readBack(stay, form.roomId), whatsapp: null }));
+    } else {
+      emit(this.state.copyWith({ submitting: false, error: result.failure.message }));
+    }
+  }
+
+  /** The stay as the server now holds it, read fresh; else the reservation in the room it was sent for. */
+  private async _readBack(stay: Stay, roomId: number): Promise<Stay> {
+    const read = await this.datasource.stay(stay.id);
+    if (read.ok && read.notice === null) return read.value;
+    const room = this.state.roomTypes.flatMap((type) => type.rooms).find((r) => r.id === roomId);
+    return stay.copyWith({ roomCode: room?.code ?? stay.roomCode });
   }
 }

@@ -236,6 +236,60 @@ describe('photos, findings and add-ons', () => {
   });
 });
 
+describe('a write the server took whose answer was lost', () => {
+  const written = (path: string) => [`POST ${path}`, `GET jobs/${bimo}`];
+  const requests = () => device.backend.requests.map((r) => `${r.method} ${r.path}`);
+
+  async function lostAnswer(path: string) {
+    await signInStaff();
+    const bloc = await openDetail(bimo);
+    ApiHelper.limits = { ...ApiHelper.limits, request: 300, uploadBody: 300 };
+    device.backend.faults.set(path, { stallBodyMs: 1000, times: 1 });
+    device.backend.requests.length = 0;
+    return bloc;
+  }
+
+  it.each([
+    ['a check-in', 'check-in', () => new JobDetailCheckedIn({ weightKg: 4.5, findings: [] }), 'Check-in tercatat · Bimo 4,5 kg', 0],
+    [
+      'a finding with an add-on to approve',
+      'findings',
+      () => new JobDetailFindingReported({ findings: ['kutu'], addonId: 101, note: '', photoPath: null }),
+      'Temuan dicatat.',
+      1,
+    ],
+    ['a job photo', 'photos', (photo: string) => new JobDetailPhotoTaken({ kind: 'before', path: photo }), 'Foto sebelum tersimpan.', 0],
+  ])('%s is shown done with the job read back, and not sent again', async (_, write, event, message, sheetVersion) => {
+    const path = `jobs/${bimo}/${write}`;
+    const bloc = await lostAnswer(path);
+    bloc.add(event(await device.photos.save(new Blob(['jpeg']))));
+
+    const done = await stateWhere(bloc, settled);
+    expect([done.message, done.messageIsError, done.whatsapp, done.findingSentVersion]).toEqual([message, false, null, sheetVersion]);
+    expect(requests()).toEqual(written(path));
+    // The job as the server now has it.
+    const job = bloc.job!;
+    expect([job.checkinWeightKg, job.findings.includes('Kutu'), job.pendingAddon !== null, job.photo('before') !== null]).toEqual([
+      write === 'check-in' ? 4.5 : null,
+      write === 'findings',
+      write === 'findings',
+      write === 'photos',
+    ]);
+  });
+
+  it('a check-in whose job cannot be read back either shows the weight entered', async () => {
+    const path = `jobs/${bimo}/check-in`;
+    const bloc = await lostAnswer(path);
+    device.backend.faults.set(`jobs/${bimo}`, { drop: true, times: 1 });
+    bloc.add(new JobDetailCheckedIn({ weightKg: 4.5, findings: [] }));
+
+    const done = await stateWhere(bloc, settled);
+    expect([done.message, done.messageIsError]).toEqual(['Check-in tercatat · Bimo 4,5 kg', false]);
+    expect(bloc.job).toMatchObject({ checkinWeightKg: 4.5, pet: { weightLabel: '4,5 kg' } });
+    expect(requests()).toEqual(written(path));
+  });
+});
+
 describe('an answer while a move waits in the outbox', () => {
   it.each([
     ['a check-in', new JobDetailCheckedIn({ weightKg: 4.5, findings: [] })],

@@ -69,6 +69,16 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     return stage === undefined ? job : atWaitingStage(job, stage);
   }
 
+  /**
+   * The job as the server holds it after a write it took without a readable
+   * answer: read back fresh (a stored detail is older than the write), or
+   * null when that fails too.
+   */
+  private async _readBack(jobId: number): Promise<GroomingJob | null> {
+    const read = await this.source.detail(jobId);
+    return read.ok && read.notice === null ? this._withWaitingStage(read.value.job) : null;
+  }
+
   private _fail(emit: Emit<JobDetailState>, message: string): void {
     emit(this.state.copyWith({ busy: null, message, messageIsError: true }));
   }
@@ -116,10 +126,13 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     if (!job) return;
     this._busy(emit, 'checkin');
     const result = await this.source.checkIn(job.id, event.weightKg, event.findings);
-    if (!result.ok) return this._fail(emit, result.failure.message);
-    const checkedIn = await this._withWaitingStage(result.value);
+    // A check-in the server took is done even when its answer was lost: never offered again.
+    if (!result.ok && !result.failure.accepted) return this._fail(emit, result.failure.message);
+    const current = this.job ?? job;
+    const held = current.pet;
+    const weighedHere = () => current.copyWith({ checkinWeightKg: event.weightKg, pet: held.copyWith({ weightLabel: null }) });
+    const checkedIn = result.ok ? await this._withWaitingStage(result.value) : ((await this._readBack(job.id)) ?? weighedHere());
     const served = checkedIn.pet;
-    const held = (this.job ?? job).pet;
     const weightLabel = served.weightLabel ?? `${RupiahInt.decimalId(event.weightKg)} kg`;
     const pet = held.copyWith({
       weightLabel,
@@ -134,9 +147,10 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     if (!job) return;
     this._busy(emit, `photo:${event.kind}`);
     const result = await this.source.uploadPhoto(job.id, event.kind, event.path);
-    if (!result.ok) return this._fail(emit, result.failure.message);
+    if (!result.ok && !result.failure.accepted) return this._fail(emit, result.failure.message);
     const current = this.job ?? job;
-    this._replace(emit, current.copyWith({ photos: [...current.photos, result.value] }), {
+    const shown = result.ok ? current.copyWith({ photos: [...current.photos, result.value] }) : ((await this._readBack(job.id)) ?? current);
+    this._replace(emit, shown, {
       message: event.kind === 'after' ? 'Foto sesudah tersimpan.' : 'Foto sebelum tersimpan.',
     });
   }
@@ -146,9 +160,12 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     if (!job) return;
     this._busy(emit, 'finding');
     const result = await this.source.reportFinding(job.id, event.findings, event.addonId, event.note, event.photoPath);
-    if (!result.ok) return this._fail(emit, result.failure.message);
-    const { whatsapp } = result.value;
-    const reported = await this._withWaitingStage(result.value.job);
+    if (!result.ok && !result.failure.accepted) return this._fail(emit, result.failure.message);
+    // A lost answer takes its owner's message with it.
+    const whatsapp = result.ok ? result.value.whatsapp : null;
+    const reported = result.ok
+      ? await this._withWaitingStage(result.value.job)
+      : ((await this._readBack(job.id)) ?? this.job ?? job);
     emit(this.state.copyWith({ findingSentVersion: this.state.findingSentVersion + 1 }));
     this._replace(emit, reported, {
       message: whatsapp ? 'Temuan dicatat · kirim konfirmasi ke pemilik.' : 'Temuan dicatat.',
