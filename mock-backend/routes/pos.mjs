@@ -166,6 +166,8 @@ function voidOrder(ctx) {
   const order = findOrder(ctx);
   if (!order) return fail(404, 'Nota tidak ditemukan.');
   if (order.status === 'paid') return fail(422, 'Nota yang sudah dibayar tidak bisa dikosongkan.');
+  // Money taken for part of the bill (a deposit, a cash part) would stay taken for a bill that no longer exists.
+  if (order.payments.some((p) => p.status === 'paid')) return fail(422, 'Nota ini sudah dibayar sebagian dan tidak bisa dikosongkan.');
   order.status = 'void';
   for (const p of order.payments) if (p.status === 'pending') p.status = 'cancelled';
   return { status: 200, body: { data: null, message: `Nota ${order.number} dikosongkan.` } };

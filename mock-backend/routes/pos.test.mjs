@@ -121,3 +121,23 @@ describe('a split', () => {
     expect(paid.body.data.payments.map((/** @type {{ method: string }} */ p) => p.method)).toEqual(methods);
   });
 });
+
+describe('voiding a bill', () => {
+  it.each([
+    ['a deposit part', 422, [{ method: 'wallet', amount: 5000 }, { method: 'qris' }]],
+    ['a cash part', 422, [{ method: 'cash', amount: 5000 }, { method: 'qris' }]],
+    ['nothing paid', 200, [{ method: 'qris' }]],
+  ])('with %s, its QRIS cancelled, answers %i', async (_, status, payments) => {
+    await call('pos/shift/open', { opening_cash: 0 });
+    const order = (await call('pos/orders', { customer_id: 4 })).body.data;
+    await call(`pos/orders/${order.id}/items`, { type: 'product', id: 5, quantity: 1 });
+    await call(`pos/orders/${order.id}/pay`, { payments });
+    await call(`pos/orders/${order.id}/cancel-qris`, {});
+    const voided = await call(`pos/orders/${order.id}`, undefined, 'DELETE');
+    expect(voided.status).toBe(status);
+    if (status === 422) {
+      expect(voided.body.message).toBe('Nota ini sudah dibayar sebagian dan tidak bisa dikosongkan.');
+      expect((await call(`pos/orders/${order.id}`)).body.data.status).toBe('open');
+    }
+  });
+});

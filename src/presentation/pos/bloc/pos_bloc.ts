@@ -5,7 +5,7 @@ import type { ApiFailure, Result } from '../../../data/datasources/api_failure';
 import type { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { PrinterDatasource } from '../../../data/datasources/printer_datasource';
 import type { JsonMap } from '../../../core/extensions/json_read';
-import { PayResult, type CashDrawer, type Order, type Product } from '../../../data/models/pos';
+import { PayResult, type CashDrawer, type Order, type Payment, type Product } from '../../../data/models/pos';
 import {
   PosBarcodeScanned,
   PosBillableTapped,
@@ -32,6 +32,7 @@ import {
   type PosEvent,
 } from './pos_event';
 import { OrderChanges, type OrderChange } from './order_changes';
+import { involvesCash, outcomeOf, UnconfirmedPayment, type PayPress } from './payment_readback';
 import { PosState, PosStep } from './pos_state';
 import { TillOrder, type ResumedFields, type TillStorage } from './till_order';
 
@@ -71,6 +72,7 @@ interface ChangeAnswer {
 /** The cashier: the order, its payments and the QRIS wait, the cash drawer and receipts. */
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly unconfirmed = new UnconfirmedPayment();
   /** The opening of the first order, shared by every addition that starts before it is on screen. */
   private opening: Promise<Result<ResumedFields>> | null = null;
   private readonly tillOrder: TillOrder;
@@ -344,22 +346,65 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     }
     const first: JsonMap = event.amount === null ? { method: event.method } : { method: event.method, amount: event.amount };
     const payments = event.secondMethod === null ? [first] : [first, { method: event.secondMethod }];
+    const press: PayPress = { method: event.method, amount: event.amount, secondMethod: event.secondMethod, due: order.due };
     emit(this.state.copyWith({ busy: 'pay', error: null, needsShift: false }));
+    const earlier = this.unconfirmed.of(order.id);
+    if (earlier !== null) {
+      // The last payment may have been taken: money is asked for again only on a due the back end has confirmed.
+      const open = await this._readBackPayment(emit, order.id, earlier.press, earlier.failure);
+      if (open === null) return;
+      if (open.due !== press.due) {
+        this._payFailed(emit, earlier.failure, open);
+        return;
+      }
+    }
     const result = await this.pos.pay(order.id, payments);
     if (!result.ok) {
-      emit(this.state.copyWith({ busy: null, error: result.failure.message, needsShift: isShiftRequired(result.failure) }));
+      const open = await this._readBackPayment(emit, order.id, press, result.failure);
+      if (open !== null) this._payFailed(emit, result.failure, open);
       return;
     }
     const paid = result.value;
     if (paid.pending === null) {
-      const cash = event.method === 'cash' || event.secondMethod === 'cash';
-      const drawer = cash ? await this._drawer() : this.state.drawer;
+      const drawer = involvesCash(press) ? await this._drawer() : this.state.drawer;
       this._success(emit, paid, paid.order.total, methodLabel(event.method, event.secondMethod), drawer);
       return;
     }
-    emit(
-      this.state.copyWith({ order: paid.order, step: PosStep.qris, busy: null, pending: paid.pending, secondsLeft: paid.pending.secondsLeft }),
-    );
+    this._waitFor(emit, paid.order, paid.pending);
+  }
+
+  /**
+   * A refused or lost payment may still have been taken: the order as the back end has it now
+   * shows the success or the QRIS step. Gives the order when it is still open with nothing
+   * waiting, else null once the step is shown (or the failure, when the order cannot be read).
+   */
+  private async _readBackPayment(emit: Emit<PosState>, orderId: number, press: PayPress, failure: ApiFailure): Promise<Order | null> {
+    const shown = await this.pos.show(orderId);
+    // A void or a new transaction meanwhile has moved on from this order.
+    if (this.state.order?.id !== orderId) return null;
+    if (!shown.ok) {
+      this.unconfirmed.hold(orderId, press, failure);
+      this._payFailed(emit, failure, this.state.order);
+      return null;
+    }
+    this.unconfirmed.confirm();
+    const outcome = outcomeOf(shown.value, press);
+    if (outcome.kind === 'open') return outcome.order;
+    if (outcome.kind === 'waiting') {
+      this._waitFor(emit, outcome.order, outcome.pending);
+      return null;
+    }
+    const drawer = involvesCash(press) ? await this._drawer() : this.state.drawer;
+    this._success(emit, outcome.result, outcome.result.order.total, methodLabel(press.method, press.secondMethod), drawer);
+    return null;
+  }
+
+  private _payFailed(emit: Emit<PosState>, failure: ApiFailure, order: Order): void {
+    emit(this.state.copyWith({ order, busy: null, error: failure.message, needsShift: isShiftRequired(failure) }));
+  }
+
+  private _waitFor(emit: Emit<PosState>, order: Order, pending: Payment): void {
+    emit(this.state.copyWith({ order, step: PosStep.qris, busy: null, pending, secondsLeft: pending.secondsLeft }));
     this._startPolling();
   }
 
@@ -433,13 +478,19 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   private async _finishQris(emit: Emit<PosState>): Promise<void> {
     const order = this.state.order;
-    if (order === null) return;
+    if (order === null || this._completed(order)) return;
     const reloaded = await this.pos.show(order.id);
     // A void or a new transaction during the reload has moved on from this order.
     if (this.state.order?.id !== order.id) return;
+    // The poll and the confirmation by hand may both complete it: the first to land is what the success step shows.
+    if (this._completed(order)) return;
     const settled = reloaded.ok ? reloaded.value : this.state.order.copyWith({ status: 'paid' });
     const result = new PayResult({ order: settled, change: 0, pending: null, paid: true });
     this._success(emit, result, this.state.pending?.amount ?? settled.total, 'QRIS');
+  }
+
+  private _completed(order: Order): boolean {
+    return this.state.step === PosStep.success && this.state.result?.order.id === order.id;
   }
 
   private async _onCancelQris(emit: Emit<PosState>): Promise<void> {
@@ -470,6 +521,17 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     return result.ok ? result.value : this.state.drawer;
   }
 
+  /**
+   * After a failed opening or closing: the shift as the back end has it now, and the failure's
+   * message, unless no usable answer came and the shift is as the action would have left it.
+   */
+  private async _drawerBack(failure: ApiFailure, open: boolean): Promise<Pick<PosState, 'drawer' | 'drawerError'>> {
+    const read = await this.pos.cashShift();
+    if (!read.ok) return { drawer: this.state.drawer, drawerError: failure.message };
+    const unanswered = failure.statusCode === 0 || failure.statusCode >= 500;
+    return { drawer: read.value, drawerError: unanswered && read.value.open === open ? null : failure.message };
+  }
+
   private async _onDrawerRefresh(emit: Emit<PosState>): Promise<void> {
     const drawer = await this._drawer();
     emit(this.state.copyWith({ drawer }));
@@ -479,7 +541,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     emit(this.state.copyWith({ busy: 'shift-open', drawerError: null }));
     const result = await this.pos.openCashShift(event.openingCash);
     if (!result.ok) {
-      emit(this.state.copyWith({ busy: null, drawerError: result.failure.message }));
+      const back = await this._drawerBack(result.failure, true);
+      // Open all the same: a payment refused for want of a shift can be sent again, as after an answered opening.
+      const opened = back.drawerError === null ? { error: null, needsShift: false } : {};
+      emit(this.state.copyWith({ busy: null, ...back, ...opened }));
       return;
     }
     emit(
@@ -498,7 +563,9 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     emit(this.state.copyWith({ busy: 'shift-close', drawerError: null }));
     const result = await this.pos.closeCashShift(event.closingCash);
     if (!result.ok) {
-      emit(this.state.copyWith({ busy: null, drawerError: result.failure.message }));
+      // A closing taken without its answer shows the closed shift, which cannot be closed again.
+      const back = await this._drawerBack(result.failure, false);
+      emit(this.state.copyWith({ busy: null, ...back }));
       return;
     }
     emit(this.state.copyWith({ busy: null, drawer: result.value.drawer, drawerClosing: result.value }));

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { ApiHelper } from '../../../data/datasources/api_helper';
 import { LocalStorage } from '../../../data/datasources/local_storage';
 import { installPlatform } from '../../../platform';
 import { WebBluetoothPrinterLink } from '../../../platform/printer_link_web_bluetooth';
@@ -85,6 +86,44 @@ describe('the cash drawer', () => {
     bloc.add(new PosDrawerRefreshed());
     await settle();
     expect(bloc.state.drawer).toEqual(loaded.drawer);
+  });
+});
+
+describe('an opening or a closing without a usable answer', () => {
+  const opened = (bloc: ReturnType<typeof test.bloc>) => {
+    bloc.add(new PosDrawerOpened({ openingCash: 100000 }));
+    return until(bloc, (s) => s.drawer?.open === true);
+  };
+
+  it.each([
+    ['an opening taken, its answer lost', 'pos/shift/open', { stallBodyMs: 1000 }, { open: true }, null],
+    ['an opening never taken', 'pos/shift/open', { drop: true }, { open: false }, 'error'],
+    ['a closing taken, its answer lost', 'pos/shift/close', { stallBodyMs: 1000 }, { open: false }, null],
+    ['a closing never taken', 'pos/shift/close', { status: 502 }, { open: true }, 'error'],
+  ])('%s reads the shift back and shows it as it is', async (_, path, fault, drawer, error) => {
+    const bloc = test.bloc();
+    const closing = path.endsWith('close');
+    if (closing) await opened(bloc);
+    ApiHelper.limits = { ...ApiHelper.limits, request: 300 };
+    backend().faults.set(path, { ...fault, times: 1 });
+    backend().requests.length = 0;
+    bloc.add(closing ? new PosDrawerClosed({ closingCash: 100000 }) : new PosDrawerOpened({ openingCash: 100000 }));
+    await until(bloc, (s) => s.busy === null);
+    await settle();
+    expect(bloc.state.drawer).toMatchObject(drawer);
+    expect(bloc.state.drawerError === null ? null : 'error').toBe(error);
+    expect(bloc.state.drawerClosing).toBeNull();
+    expect(test.asked()).toEqual([`POST ${path}`, 'GET pos/shift']);
+  });
+
+  it('keeps the failure and the last drawer when the shift cannot be read back', async () => {
+    const bloc = test.bloc();
+    ApiHelper.limits = { ...ApiHelper.limits, request: 300 };
+    backend().faults.set('pos/shift/open', { stallBodyMs: 1000, times: 1 });
+    backend().faults.set('pos/shift', { status: 500, times: 1 });
+    bloc.add(new PosDrawerOpened({ openingCash: 100000 }));
+    const state = await until(bloc, (s) => s.busy === null);
+    expect(state).toMatchObject({ drawer: null, drawerError: 'Server tidak merespons. Coba lagi beberapa saat.' });
   });
 });
 

@@ -1,0 +1,197 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiHelper } from '../../../data/datasources/api_helper';
+import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
+import type { Product } from '../../../data/models/pos';
+import { qrisPollInterval, type PosBloc } from './pos_bloc';
+import { PosDrawerOpened, PosDrawerRefreshed, PosPayPressed, PosQrisCancelled, PosQrisConfirmed, PosStepChanged, PosVoided } from './pos_event';
+import { PosStep, type PosState } from './pos_state';
+import { catFood, posTest, settle, until, withOrder } from './pos_test_fixture';
+
+const test = posTest();
+const backend = () => test.device.backend;
+const timeout = 'Server tidak merespons. Coba lagi beberapa saat.';
+
+const pay = (method: string, amount: number | null = null, secondMethod: string | null = null) =>
+  new PosPayPressed({ method, amount, secondMethod });
+
+/** A loaded order on the payment step with the shift open; the requests so far forgotten. */
+async function onPayment(product?: Product): Promise<PosBloc> {
+  const bloc = await withOrder(test, product);
+  bloc.add(new PosDrawerOpened({ openingCash: 100000 }));
+  await until(bloc, (s) => s.drawer?.open === true);
+  bloc.add(new PosStepChanged({ step: PosStep.payment }));
+  backend().requests.length = 0;
+  return bloc;
+}
+
+/** The answer of the next payment is lost after the back end has taken it. */
+function loseNextPayAnswer(): void {
+  ApiHelper.limits = { ...ApiHelper.limits, request: 300 };
+  backend().faults.set('pos/orders/1/pay', { stallBodyMs: 1000, times: 1 });
+}
+
+/** Every state from now on. */
+function recorded(bloc: PosBloc): PosState[] {
+  const states: PosState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return states;
+}
+
+const pays = () => test.asked('pos/orders/1/pay').length;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a payment the back end took without the app hearing it', () => {
+  it.each([
+    ['with its answer lost', loseNextPayAnswer],
+    // What the app hears when the browser sends the POST again by itself after a dropped reused connection.
+    ['refused as already paid', () => new PosRemoteDatasource().pay(1, [{ method: 'cash', amount: 15000 }]).then(() => undefined)],
+  ])('cash %s shows the success step as a paid answer would, without paying again', async (_, takeBehindTheApp) => {
+    const bloc = await onPayment();
+    await takeBehindTheApp();
+    const states = recorded(bloc);
+    bloc.add(pay('cash', 20000));
+    const state = await until(bloc, (s) => s.step === PosStep.success, 3000);
+    expect(state).toMatchObject({
+      paidAmount: 15000,
+      paidMethodLabel: 'Tunai',
+      result: { change: 5000, paid: true },
+      order: { status: 'paid' },
+      error: null,
+      busy: null,
+    });
+    expect(state.drawer?.cashReceived).toBe(15000);
+    // The pay button stays busy until the read-back has ended.
+    expect(states.filter((s) => s.step !== PosStep.success).every((s) => s.busy === 'pay')).toBe(true);
+    expect(test.asked().filter((r) => !r.startsWith('POST pos/orders/1/pay'))).toEqual(['GET pos/orders/1', 'GET pos/shift']);
+  });
+
+  it('a split lost after its cash part shows the QRIS step for what is left, and the drawer holds the cash once', async () => {
+    const bloc = await onPayment(catFood);
+    loseNextPayAnswer();
+    bloc.add(pay('cash', 50000, 'qris'));
+    const state = await until(bloc, (s) => s.step === PosStep.qris);
+    expect(state.pending).toMatchObject({ method: 'qris', status: 'pending', amount: 75000 });
+    expect(state).toMatchObject({ busy: null, error: null, order: { due: 75000 } });
+    expect(state.secondsLeft).toBeGreaterThan(290);
+    expect(vi.getTimerCount()).toBe(1);
+    bloc.add(new PosDrawerRefreshed());
+    const drawer = await until(bloc, (s) => s.drawer?.cashReceived !== 0);
+    expect(drawer.drawer).toMatchObject({ cashReceived: 50000, expectedCash: 150000 });
+    expect(pays()).toBe(1);
+  });
+});
+
+describe('a payment that failed on an order still open', () => {
+  it.each([
+    ['a server error', { status: 503 }, { error: 'Server tidak merespons (kode 503). Coba lagi beberapa saat.', needsShift: false }],
+    [
+      'a refusal for want of a shift',
+      { status: 422, body: JSON.stringify({ errors: { payments: ['Buka shift kasir dulu.'] } }) },
+      { error: 'Buka shift kasir dulu.', needsShift: true },
+    ],
+  ])('after %s shows the failure over the order as the back end has it now', async (_, fault, shown) => {
+    const bloc = await onPayment();
+    // Changed on the back end behind the screen.
+    await new PosRemoteDatasource().addItem(1, 'product', 5);
+    backend().requests.length = 0;
+    backend().faults.set('pos/orders/1/pay', { ...fault, times: 1 });
+    bloc.add(pay('cash', 20000));
+    const state = await until(bloc, (s) => s.busy === null);
+    expect(state).toMatchObject({ ...shown, step: PosStep.payment, order: { due: 30000 } });
+    expect(test.asked()).toEqual(['POST pos/orders/1/pay', 'GET pos/orders/1']);
+  });
+
+  it('when the order cannot be read back either, each press reads it first and pays only on a due the back end confirmed', async () => {
+    const bloc = await onPayment();
+    ApiHelper.limits = { ...ApiHelper.limits, request: 300 };
+    backend().faults.set('pos/orders/1/pay', { status: 503, times: 1 });
+    backend().faults.set('pos/orders/1', { status: 500, times: 2 });
+    bloc.add(pay('cash', 20000));
+    const first = await until(bloc, (s) => s.busy === null);
+    expect(first).toMatchObject({ error: 'Server tidak merespons (kode 503). Coba lagi beberapa saat.', step: PosStep.payment });
+
+    // The read fails again: nothing is paid.
+    bloc.add(pay('cash', 20000));
+    await until(bloc, (s) => s.busy === null);
+    expect(pays()).toBe(1);
+
+    // The order changed meanwhile: its new due is shown, and nothing is paid on the old one.
+    await new PosRemoteDatasource().addItem(1, 'product', 5);
+    bloc.add(pay('cash', 20000));
+    const changed = await until(bloc, (s) => s.busy === null);
+    expect(changed).toMatchObject({ order: { due: 30000 }, error: 'Server tidak merespons (kode 503). Coba lagi beberapa saat.' });
+    expect(pays()).toBe(1);
+
+    bloc.add(pay('cash', 50000));
+    const paid = await until(bloc, (s) => s.step === PosStep.success);
+    expect(paid).toMatchObject({ paidAmount: 30000, result: { change: 20000 } });
+    expect(pays()).toBe(2);
+  });
+
+  it('a lost answer whose read-back fails shows the failure; the next press finds it paid', async () => {
+    const bloc = await onPayment();
+    loseNextPayAnswer();
+    backend().faults.set('pos/orders/1', { status: 500, times: 1 });
+    bloc.add(pay('cash', 20000));
+    const failed = await until(bloc, (s) => s.busy === null);
+    expect(failed).toMatchObject({ error: timeout, step: PosStep.payment, order: { status: 'open' } });
+    bloc.add(pay('cash', 15000));
+    const state = await until(bloc, (s) => s.step === PosStep.success);
+    // As the press that was taken: 20000 handed over.
+    expect(state).toMatchObject({ paidAmount: 15000, paidMethodLabel: 'Tunai', result: { change: 5000 } });
+    expect(pays()).toBe(1);
+  });
+
+  it('a void during the read-back is not undone by it', async () => {
+    const bloc = await onPayment();
+    backend().faults.set('pos/orders/1/pay', { status: 503, times: 1 });
+    backend().faults.set('pos/orders/1', { delayMs: 200, times: 1 });
+    bloc.add(pay('cash', 20000));
+    await settle(50);
+    bloc.add(new PosVoided());
+    await until(bloc, (s) => s.order === null);
+    await settle(300);
+    expect(bloc.state).toMatchObject({ order: null, step: PosStep.cart, error: null });
+  });
+});
+
+describe('a bill with a paid part', () => {
+  it('is not voided: the refusal shows as an error toast and the bill stays', async () => {
+    const bloc = await onPayment();
+    bloc.add(pay('cash', 5000, 'qris'));
+    await until(bloc, (s) => s.step === PosStep.qris);
+    bloc.add(new PosQrisCancelled());
+    await until(bloc, (s) => s.step === PosStep.payment);
+    bloc.add(new PosVoided());
+    const state = await until(bloc, (s) => s.messageIsError);
+    expect(state).toMatchObject({
+      message: 'Nota ini sudah dibayar sebagian dan tidak bisa dikosongkan.',
+      busy: null,
+      order: { id: 1, due: 10000 },
+      step: PosStep.payment,
+    });
+  });
+});
+
+describe('a QRIS payment completed twice', () => {
+  it('by the poll and by hand shows the amount of the first completion', async () => {
+    const bloc = await onPayment();
+    bloc.add(pay('cash', 5000, 'qris'));
+    await until(bloc, (s) => s.step === PosStep.qris);
+    backend().control('POST pos/qris', { status: 'paid' });
+    const states = recorded(bloc);
+    vi.advanceTimersByTime(qrisPollInterval);
+    bloc.add(new PosQrisConfirmed());
+    await until(bloc, (s) => s.step === PosStep.success);
+    await settle(300);
+    const shown = states.filter((s) => s.step === PosStep.success).map((s) => [s.paidAmount, s.paidMethodLabel]);
+    expect(new Set(shown.map(String))).toEqual(new Set(['10000,QRIS']));
+  });
+});
