@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, resetBackend, screenshot, signInAsManager, test, toast } from './support';
+
+type Logged = { method: string; path: string };
+async function requests(page: Page): Promise<Logged[]> {
+  const answer = await page.request.get('/__control/requests');
+  return ((await answer.json()) as { data: Logged[] }).data;
+}
+
+const digits = (text: string) => Number(text.replace(/\D/g, ''));
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+  await openApp(page);
+  await signInAsManager(page);
+});
+
+test('cash taken by the back end whose answer is lost: the bill read back shows the success step, without a second payment', async ({ page }) => {
+  // The answer is lost only once the app's request limit (25 s) has passed.
+  test.setTimeout(90_000);
+  await page.getByTestId('tab-pos').click();
+  await page.getByTestId('open-shift').click();
+  await page.getByTestId('submit-open-shift').click();
+  await expect(page.getByTestId('drawer-summary')).toContainText('Laci: Rp200.000');
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
+  await page.getByTestId('choose-payment').click();
+  const due = await page.getByTestId('payment-due').innerText();
+  for (const key of ['3', '000', '0', '0']) await page.getByTestId(`cash-${key}`).click();
+
+  const added = (await requests(page)).find((r) => /^pos\/orders\/\d+\/items$/.test(r.path))!;
+  const payPath = added.path.replace(/items$/, 'pay');
+  // The back end takes the payment, then its answer stalls past the request limit.
+  await page.request.post('/__control/fault', { data: { path: payPath, stallBodyMs: 35_000, times: 1 } });
+  await page.getByTestId('pay').click();
+  await expect(page.getByTestId('pay')).toHaveAttribute('aria-busy', 'true');
+  await screenshot(page, 'pos-40-payment-answer-awaited');
+
+  await expect(page.getByTestId('paid-amount')).toHaveText(`${due} diterima`, { timeout: 40_000 });
+  await expect(page.getByText('Kembalian')).toBeVisible();
+  await expect(page.getByText(`Rp${(300000 - digits(due)).toLocaleString('id-ID')}`)).toBeVisible();
+  await expect(page.getByText(/^Tunai · Fitri Handayani · /)).toBeVisible();
+  await screenshot(page, 'pos-41-success-after-lost-answer');
+
+  const asked = (await requests(page)).map((r) => `${r.method} ${r.path}`);
+  expect(asked.filter((r) => r === `POST ${payPath}`)).toHaveLength(1);
+  expect(asked.slice(asked.indexOf(`POST ${payPath}`) + 1)).toContain(`GET ${payPath.replace(/\/pay$/, '')}`);
+
+  // The drawer holds the cash once.
+  await page.getByTestId('new-transaction').click();
+  await expect(page.getByTestId('drawer-summary')).toContainText(`Laci: Rp${(200000 + digits(due)).toLocaleString('id-ID')}`);
+});
