@@ -50,3 +50,24 @@ test('cash taken by the back end whose answer is lost: the bill read back shows 
   await page.getByTestId('new-transaction').click();
   await expect(page.getByTestId('drawer-summary')).toContainText(`Laci: Rp${(200000 + digits(due)).toLocaleString('id-ID')}`);
 });
+
+test('a bill with its deposit part paid is not voided: the refusal shows as a toast and the bill stays', async ({ page }) => {
+  await page.getByTestId('tab-pos').click();
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
+  await page.getByTestId('choose-payment').click();
+  await page.getByTestId('method-wallet').click();
+  await page.getByTestId('split-switch').locator('input').check();
+  await page.getByTestId('second-qris').click();
+  await page.getByTestId('pay').click();
+  await expect(page.getByTestId('qris-amount')).toBeVisible();
+  // The customer did not scan: the cashier cancels the QR, then tries to empty the bill.
+  await page.getByTestId('cancel-qris').click();
+  await expect(toast(page)).toHaveText('QR dibatalkan. Pilih metode lain.');
+  await page.getByTestId('payment-back').click();
+  await page.getByTestId('void-order').click();
+  await page.getByTestId('confirm-void').click();
+  await expect(toast(page)).toHaveText('Nota ini sudah dibayar sebagian dan tidak bisa dikosongkan.');
+  await expect(page.getByTestId('order-panel')).toContainText('Mochi');
+  await screenshot(page, 'pos-42-void-refused-part-paid');
+});

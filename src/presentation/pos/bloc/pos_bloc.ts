@@ -375,8 +375,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   /**
    * A refused or lost payment may still have been taken: the order as the back end has it now
-   * shows the success or the QRIS step. Gives the order when it is still open with nothing
-   * waiting, else null once the step is shown (or the failure, when the order cannot be read).
+   * decides the step. Gives the order when it is still open with nothing waiting; null once the
+   * success or the QRIS step is shown, or the failure when the order cannot be read.
    */
   private async _readBackPayment(emit: Emit<PosState>, orderId: number, press: PayPress, failure: ApiFailure): Promise<Order | null> {
     const shown = await this.pos.show(orderId);
