@@ -544,12 +544,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       const back = await this._drawerBack(result.failure, true);
       // Open all the same: a payment refused for want of a shift can be sent again, as after an answered opening.
       const opened = back.drawerError === null ? { error: null, needsShift: false } : {};
-      emit(this.state.copyWith({ busy: null, ...back, ...opened }));
+      emit(this.state.copyWith({ busy: this.changes.busyTag, ...back, ...opened }));
       return;
     }
     emit(
       this.state.copyWith({
-        busy: null,
+        busy: this.changes.busyTag,
         drawer: result.value.drawer,
         message: result.value.message,
         messageIsError: false,
@@ -565,10 +565,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (!result.ok) {
       // A closing taken without its answer shows the closed shift, which cannot be closed again.
       const back = await this._drawerBack(result.failure, false);
-      emit(this.state.copyWith({ busy: null, ...back }));
+      emit(this.state.copyWith({ busy: this.changes.busyTag, ...back }));
       return;
     }
-    emit(this.state.copyWith({ busy: null, drawer: result.value.drawer, drawerClosing: result.value }));
+    emit(this.state.copyWith({ busy: this.changes.busyTag, drawer: result.value.drawer, drawerClosing: result.value }));
   }
 
   // ---- receipts ----

@@ -5,7 +5,7 @@ import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_dataso
 import type { Order } from '../../../data/models/pos';
 import type { Fault } from '../../../test/backend';
 import type { PosBloc } from './pos_bloc';
-import { PosBillableTapped, PosNewTransaction, PosProductAdded, PosQuantityChanged, PosStarted, PosVoided } from './pos_event';
+import { PosBillableTapped, PosDrawerOpened, PosMessageConsumed, PosNewTransaction, PosProductAdded, PosQuantityChanged, PosStarted, PosVoided } from './pos_event';
 import type { PosState } from './pos_state';
 import { catFood, posTest, services, settle, snack, until, withOrder } from './pos_test_fixture';
 
@@ -52,6 +52,23 @@ describe('changes whose answers overlap', () => {
     expect(states.slice(0, -1).every((s) => s.busy !== null)).toBe(true);
     await settle(300);
     expect(linesOf(bloc.state.order)).toEqual(linesOf(held));
+  });
+
+  it.each<[string, (bloc: PosBloc) => void]>([
+    ['a shift opened', (bloc) => bloc.add(new PosDrawerOpened({ openingCash: 200000 }))],
+    ['a service already on the bill', (bloc) => bloc.add(new PosBillableTapped({ item: services.mochi }))],
+  ])('%s while an addition waits leaves the cart busy until its answer', async (_, meanwhile) => {
+    const bloc = await withOrder(test);
+    addMochi(bloc);
+    await until(bloc, (s) => s.busy === null);
+    bloc.add(new PosMessageConsumed());
+    backend().faults.set('pos/orders/1/items', slow);
+    addFood(bloc);
+    meanwhile(bloc);
+    await until(bloc, (s) => s.message !== null && s.message !== `${catFood.name} ditambahkan.`);
+    await settle(50);
+    expect(bloc.state.busy).not.toBeNull();
+    await until(bloc, (s) => s.message === `${catFood.name} ditambahkan.` && s.busy === null, 2000);
   });
 
   it('a read-back that fails says so and frees the controls', async () => {
