@@ -235,8 +235,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     }
     // Back on a QRIS payment the customer may be paying, or on one paid meanwhile: the order must not change under it.
     if (this.state.step === PosStep.qris || this.state.step === PosStep.success) {
-      if (this.changes.settle(change) !== 'outdated') emit(this.state.copyWith({ busy: this.changes.busyTag }));
-      return;
+      return this._answered(emit, change, { order: null, toast: null });
     }
     const result = await action(target.id);
     if (!result.ok) {

@@ -183,6 +183,21 @@ describe('an addition while the kept order is not on screen yet', () => {
     expect(await kept()).toEqual({ orderId: 1, paymentReference: waiting.pending!.reference });
   });
 
+  it('two made during the start, back on its QRIS payment, leave the controls free once the start is done', async () => {
+    const before = await started();
+    before.add(qris);
+    await until(before, (s) => s.step === PosStep.qris);
+    await vi.waitFor(async () => expect((await kept())?.paymentReference).not.toBeNull());
+    await before.close();
+    const bloc = test.bloc();
+    bloc.add(new PosStarted());
+    bloc.add(new PosProductAdded({ product: snack }));
+    bloc.add(new PosProductAdded({ product: snack }));
+    await until(bloc, (s) => s.step === PosStep.qris && !s.loading);
+    await settle();
+    expect(bloc.state.busy).toBeNull();
+  });
+
   it.each([
     ['an addition', (bloc: PosBloc) => bloc.add(new PosProductAdded({ product: snack }))],
     ['a refresh', (bloc: PosBloc) => bloc.add(new PosRefreshed())],
