@@ -5,7 +5,7 @@ import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_dataso
 import type { Fault } from '../../../test/backend';
 import { qrisPollInterval, type PosBloc } from './pos_bloc';
 import { PosNewTransaction, PosPayPressed, PosProductAdded, PosQrisCancelled, PosRefreshed, PosStarted, PosVoided } from './pos_event';
-import { PosStep } from './pos_state';
+import { PosStep, type PosState } from './pos_state';
 import { catFood, posTest, settle, snack, until, withOrder } from './pos_test_fixture';
 
 const test = posTest();
@@ -26,6 +26,16 @@ async function started(): Promise<PosBloc> {
   const bloc = await withOrder(test);
   await vi.waitFor(async () => expect(await kept()).not.toBeNull());
   return bloc;
+}
+
+/** A cashier left on the QRIS step, its payment kept on the device, then closed; gives that step's state. */
+async function closedOnQris(): Promise<PosState> {
+  const before = await started();
+  before.add(qris);
+  const waiting = await until(before, (s) => s.step === PosStep.qris);
+  await vi.waitFor(async () => expect((await kept())?.paymentReference).toBe(waiting.pending!.reference));
+  await before.close();
+  return waiting;
 }
 
 afterEach(() => {
@@ -77,11 +87,7 @@ describe('starting with a kept order', () => {
   });
 
   it('comes back on the QRIS step, polls, and completes when the customer pays', async () => {
-    const before = await started();
-    before.add(qris);
-    const waiting = await until(before, (s) => s.step === PosStep.qris);
-    await vi.waitFor(async () => expect((await kept())?.paymentReference).toBe(waiting.pending!.reference));
-    await before.close();
+    const waiting = await closedOnQris();
 
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const bloc = await reopened();
@@ -95,22 +101,14 @@ describe('starting with a kept order', () => {
   });
 
   it('shows an order whose QR ran out on the cart', async () => {
-    const before = await started();
-    before.add(qris);
-    await until(before, (s) => s.step === PosStep.qris);
-    await vi.waitFor(async () => expect((await kept())?.paymentReference).not.toBeNull());
-    await before.close();
+    await closedOnQris();
     backend().control('POST pos/qris', { status: 'expired' });
     const bloc = await reopened();
     expect(bloc.state).toMatchObject({ step: PosStep.cart, pending: null, order: { id: 1 } });
   });
 
   it('comes back on the success step when its kept QRIS payment was paid while the app was closed', async () => {
-    const before = await started();
-    before.add(qris);
-    const waiting = await until(before, (s) => s.step === PosStep.qris);
-    await vi.waitFor(async () => expect((await kept())?.paymentReference).not.toBeNull());
-    await before.close();
+    const waiting = await closedOnQris();
     backend().control('POST pos/qris', { status: 'paid' });
     const bloc = await reopened();
     expect(bloc.state).toMatchObject({
@@ -167,35 +165,18 @@ describe('an addition while the kept order is not on screen yet', () => {
     expect(opened()).toEqual([]);
   });
 
-  it('made during the start, back on its QRIS payment, is not sent: the order stays as the QR was made for it', async () => {
-    const before = await started();
-    before.add(qris);
-    const waiting = await until(before, (s) => s.step === PosStep.qris);
-    await before.close();
+  it.each([1, 2])('%i made during the start, back on its QRIS payment, not sent: the order stays as the QR was made for it', async (count) => {
+    const waiting = await closedOnQris();
     backend().requests.length = 0;
     const bloc = test.bloc();
     bloc.add(new PosStarted());
-    bloc.add(new PosProductAdded({ product: snack }));
-    await until(bloc, (s) => s.step === PosStep.qris && s.busy === null);
+    for (let i = 0; i < count; i += 1) bloc.add(new PosProductAdded({ product: snack }));
+    await until(bloc, (s) => s.step === PosStep.qris && !s.loading && s.busy === null);
     await settle();
+    expect(bloc.state.busy).toBeNull();
     expect(bloc.state.order).toMatchObject({ id: 1, total: waiting.order!.total });
     expect(test.asked('pos/orders').filter((r) => r.startsWith('POST'))).toEqual([]);
     expect(await kept()).toEqual({ orderId: 1, paymentReference: waiting.pending!.reference });
-  });
-
-  it('two made during the start, back on its QRIS payment, leave the controls free once the start is done', async () => {
-    const before = await started();
-    before.add(qris);
-    await until(before, (s) => s.step === PosStep.qris);
-    await vi.waitFor(async () => expect((await kept())?.paymentReference).not.toBeNull());
-    await before.close();
-    const bloc = test.bloc();
-    bloc.add(new PosStarted());
-    bloc.add(new PosProductAdded({ product: snack }));
-    bloc.add(new PosProductAdded({ product: snack }));
-    await until(bloc, (s) => s.step === PosStep.qris && !s.loading);
-    await settle();
-    expect(bloc.state.busy).toBeNull();
   });
 
   it.each([
