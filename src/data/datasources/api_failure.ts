@@ -29,6 +29,17 @@ export class ApiFailure extends Value {
 }
 
 /**
+ * Whether the server may have taken the request although no answer says so:
+ * no answer, a time-out, an unreadable body, a 5xx, or a 401, 408 or 429
+ * (the session, the time limit or the rate limit ended it, maybe after the work).
+ * Any other answer outside 200 to 299 is a refusal: the server did not take it.
+ */
+export function isUnknownOutcome(failure: ApiFailure): boolean {
+  const status = failure.statusCode;
+  return status === 0 || status >= 500 || status === 401 || status === 408 || status === 429;
+}
+
+/**
  * The status of a write this device could not keep (its storage is full or
  * refused): never 0, so it is not taken for a request without an answer.
  */
