@@ -1,5 +1,7 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { AuthRemoteDatasource, MeInfo } from '../../../data/datasources/auth_remote_datasource';
+import type { ShiftInfo } from '../../../data/models/staff_user';
+import { UncertainWrites } from '../uncertain_writes';
 import { ShiftClockIn, ShiftClockOut, ShiftStarted, type ShiftEvent } from './shift_event';
 import { ShiftState } from './shift_state';
 
@@ -11,6 +13,8 @@ type ShiftSource = Pick<AuthRemoteDatasource, 'me' | 'clockIn' | 'clockOut'>;
 
 /** The signed-in staff member's profile and work shift, and clocking in and out. */
 export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
+  private readonly _writes = new UncertainWrites();
+
   constructor(private readonly datasource: ShiftSource) {
     super(ShiftState.initial);
     this.on(ShiftStarted, (_, emit) => this._onStarted(emit));
@@ -31,17 +35,27 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   private async _clock(clockIn: boolean, emit: Emit<ShiftState>): Promise<void> {
     emit(this.state.copyWith({ busy: true, message: null }));
     const result = await (clockIn ? this.datasource.clockIn() : this.datasource.clockOut());
-    if (!result.ok) {
-      emit(this.state.copyWith({ busy: false, message: result.failure.message, isError: true }));
+    const clockedAt = (shift: ShiftInfo | null) => (clockIn ? shift?.clockedInAt : shift?.clockedOutAt) ?? null;
+    const outcome = await this._writes.settle(clockIn ? 'clock-in' : 'clock-out', result, {
+      // A stored profile is older than the clock request, so it never holds one the server did not take.
+      read: async () => {
+        const read = await this.datasource.me();
+        return read.ok ? read.value : null;
+      },
+      holds: (me) => clockedAt(me.shift) !== null,
+    });
+    if (outcome.kind === 'failed') {
+      const { record, failure } = outcome;
+      const shown = record ? withProfile(this.state, record) : this.state;
+      emit(shown.copyWith({ busy: false, message: failure.message, isError: true }));
       return;
     }
-    const answered = result.value;
-    const message = clockIn
-      ? `Absen masuk ${answered?.clockedInAt ?? ''} tercatat.`
-      : `Absen pulang ${answered?.clockedOutAt ?? ''} tercatat.`;
+    const answered = outcome.kind === 'answered' ? outcome.value : (outcome.record?.shift ?? null);
+    const message = clockIn ? `Absen masuk ${clockedAt(answered) ?? ''} tercatat.` : `Absen pulang ${clockedAt(answered) ?? ''} tercatat.`;
+    const shown = outcome.kind === 'taken' && outcome.record ? withProfile(this.state, outcome.record) : this.state;
     // An answer without a shift says nothing about it: dropping the held one would offer the same button again.
-    emit(this.state.copyWith({ shift: answered ?? this.state.shift, busy: false, isError: false, message }));
-    if (answered === null) await this._reloadProfile(emit);
+    emit(shown.copyWith({ shift: answered ?? this.state.shift, busy: false, isError: false, message }));
+    if (outcome.kind === 'answered' && answered === null) await this._reloadProfile(emit);
   }
 
   // The recorded times then come from "me"; when it cannot be read, the outcome already shown stands.
