@@ -37,30 +37,33 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     const result = await (clockIn ? this.datasource.clockIn() : this.datasource.clockOut());
     const clockedAt = (shift: ShiftInfo | null) => (clockIn ? shift?.clockedInAt : shift?.clockedOutAt) ?? null;
     const outcome = await this._writes.settle(clockIn ? 'clock-in' : 'clock-out', result, {
-      // A stored profile is older than the clock request, so it never holds one the server did not take.
-      read: async () => {
-        const read = await this.datasource.me();
-        return read.ok ? read.value : null;
-      },
+      // A stored profile is older than the request, so it never holds a clock the server did not take.
+      read: () => this._profile(),
       holds: (me) => clockedAt(me.shift) !== null,
     });
     if (outcome.kind === 'failed') {
-      const { record, failure } = outcome;
-      const shown = record ? withProfile(this.state, record) : this.state;
-      emit(shown.copyWith({ busy: false, message: failure.message, isError: true }));
+      const shown = outcome.record ? withProfile(this.state, outcome.record) : this.state;
+      emit(shown.copyWith({ busy: false, message: outcome.failure.message, isError: true }));
       return;
     }
-    const answered = outcome.kind === 'answered' ? outcome.value : (outcome.record?.shift ?? null);
-    const message = clockIn ? `Absen masuk ${clockedAt(answered) ?? ''} tercatat.` : `Absen pulang ${clockedAt(answered) ?? ''} tercatat.`;
-    const shown = outcome.kind === 'taken' && outcome.record ? withProfile(this.state, outcome.record) : this.state;
+    const read = outcome.kind === 'taken' ? outcome.record : null;
+    const answered = outcome.kind === 'answered' ? outcome.value : (read?.shift ?? null);
+    const at = clockedAt(answered) ?? '';
+    const message = clockIn ? `Absen masuk ${at} tercatat.` : `Absen pulang ${at} tercatat.`;
+    const shown = read ? withProfile(this.state, read) : this.state;
     // An answer without a shift says nothing about it: dropping the held one would offer the same button again.
     emit(shown.copyWith({ shift: answered ?? this.state.shift, busy: false, isError: false, message }));
     if (outcome.kind === 'answered' && answered === null) await this._reloadProfile(emit);
   }
 
+  private async _profile(): Promise<MeInfo | null> {
+    const result = await this.datasource.me();
+    return result.ok ? result.value : null;
+  }
+
   // The recorded times then come from "me"; when it cannot be read, the outcome already shown stands.
   private async _reloadProfile(emit: Emit<ShiftState>): Promise<void> {
-    const result = await this.datasource.me();
-    if (result.ok) emit(withProfile(this.state, result.value));
+    const me = await this._profile();
+    if (me) emit(withProfile(this.state, me));
   }
 }
