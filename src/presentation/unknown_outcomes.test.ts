@@ -27,8 +27,9 @@ import { ShiftBloc } from './shared/bloc/shift_bloc';
 import { ShiftClockIn, ShiftClockOut, ShiftStarted } from './shared/bloc/shift_event';
 import { LoadStatus } from './shared/load_status';
 
-// Every write that needs the connection, against the stand-in, with its answer
-// lost, late or never sent. A write ends done or failed; done means the state
+// The writes that need the connection and whose outcome the job, stay, task
+// or shift read back decides, against the stand-in, with the answer lost,
+// late or the request never taken. A write ends done or failed; done means the state
 // shows it, failed gives the text shown.
 const device = withBackend();
 const limit = 200;
@@ -47,7 +48,7 @@ interface Write {
   open(): Promise<Attempt>;
 }
 
-const bimo = 205; // queued, weighed 0 times today
+const bimo = 205; // queued, not weighed yet
 const milo = 201; // pending add-on 501
 
 async function jobOnServer(jobId: number): Promise<GroomingJob> {
