@@ -1,6 +1,7 @@
 /**
  * Faults shape the answer of an API path for tests: a status or body of their
- * choice, a delay, a dropped connection or a stalled body.
+ * choice, a delay, a dropped connection, a stalled body or an answer held
+ * back after the request was carried out.
  *
  * @typedef {{
  *   status?: number,
@@ -9,6 +10,7 @@
  *   delayMs?: number,
  *   drop?: boolean,
  *   stallBodyMs?: number,
+ *   holdAnswerMs?: number,
  *   times?: number,
  * }} Fault
  *

@@ -149,6 +149,8 @@ export async function startBackend({ port = 0, staticDir = null, control = false
       fault && (fault.status !== undefined || fault.body !== undefined)
         ? { status: fault.status ?? 200, contentType: fault.contentType ?? JSON_TYPE, body: fault.body ?? '' }
         : jsonAnswer(route(req, relPath, entry));
+    // Taken at once, answered late: a client that stops waiting first cannot tell it from a lost request.
+    if (fault?.holdAnswerMs) await pause(fault.holdAnswerMs);
     if (res.destroyed) return;
     if (fault?.stallBodyMs) {
       writeHead(res, answer, cors);
@@ -399,7 +401,7 @@ function faultFromJson(json) {
   /** @type {Record<string, string>} */
   const expected = {
     status: 'number', body: 'string', contentType: 'string', delayMs: 'number',
-    drop: 'boolean', stallBodyMs: 'number', times: 'number',
+    drop: 'boolean', stallBodyMs: 'number', holdAnswerMs: 'number', times: 'number',
   };
   for (const [key, value] of Object.entries(rest)) {
     if (expected[key] === undefined) return `Unknown fault field "${key}".`;

@@ -216,6 +216,18 @@ describe('faults', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
   });
 
+  it('carries a request out at once and holds its whole answer back', async () => {
+    const token = await signIn('081234567890');
+    backend.faults.set('shift/clock-in', { holdAnswerMs: 300, times: 1 });
+    const start = Date.now();
+    const clocking = api('shift/clock-in', { method: 'POST', token, outlet: 1, json: {} });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const me = await (await api('me', { token, outlet: 1 })).json();
+    expect(me.data.shift.clocked_in_at).not.toBeNull();
+    expect((await clocking).status).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+  });
+
   it('answers a preflight with 204 and the CORS headers, leaving the log alone', async () => {
     const res = await fetch(`${backend.origin}/api/v1/staff/me`, { method: 'OPTIONS', headers: { Origin: backend.origin } });
     expect(res.status).toBe(204);

@@ -14,6 +14,8 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   stallBodyMs?: number;
+  /** Carries the request out at once, then holds its whole answer back this long. */
+  holdAnswerMs?: number;
   times?: number;
 }
 

@@ -119,6 +119,15 @@ export class FindingOption extends valueClass<{ key: string; label: string }>('F
   }
 }
 
+/** The choices offered when the server sends none. */
+export const defaultFindingOptions: readonly FindingOption[] = [
+  ['kutu', 'Kutu'],
+  ['jamur', 'Jamur'],
+  ['gimbal', 'Bulu gimbal'],
+  ['luka', 'Luka'],
+  ['lainnya', 'Lainnya'],
+].map(([key = '', label = '']) => new FindingOption({ key, label }));
+
 /** One booked grooming of one pet on the day. */
 export class GroomingJob extends valueClass<{
   id: number;
@@ -230,6 +239,11 @@ export class JobDetail extends valueClass<{
   /** None when the owner has no WhatsApp number. */
   whatsappChatUrl: string | null;
 }>('JobDetail') {
+  /** The server's finding choices, else the default ones. */
+  get findingChoices(): readonly FindingOption[] {
+    return this.findingOptions.length > 0 ? this.findingOptions : defaultFindingOptions;
+  }
+
   static fromBody(body: JsonMap): JobDetail {
     const meta = JsonRead.obj(body, 'meta');
     return new JobDetail({

@@ -1,6 +1,7 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { HotelRemoteDatasource } from '../../../data/datasources/hotel_remote_datasource';
 import type { RoomTypeRooms, Stay } from '../../../data/models/hotel';
+import { UncertainWrites } from '../../shared/uncertain_writes';
 import {
   CheckInFormChanged,
   CheckInSearched,
@@ -30,6 +31,7 @@ export class CheckInBloc extends Bloc<CheckInEvent, CheckInState> {
   // Answers that come back out of order: only the latest search and the latest pick count.
   private _search = 0;
   private _pick = 0;
+  private readonly _writes = new UncertainWrites();
 
   constructor(private readonly datasource: CheckInSource) {
     super(CheckInState.initial);
@@ -79,20 +81,28 @@ export class CheckInBloc extends Bloc<CheckInEvent, CheckInState> {
     }
     emit(this.state.copyWith({ submitting: true, error: null }));
     const result = await this.datasource.checkIn(stay.id, form.toFields(), form.photoPath);
-    if (result.ok) {
-      emit(this.state.copyWith({ submitting: false, completed: result.value.stay, whatsapp: result.value.whatsapp }));
-    } else if (result.failure.accepted) {
-      // The pet is checked in though the answer was lost (and its owner's message with it): never offered again.
-      emit(this.state.copyWith({ submitting: false, completed: await this._readBack(stay, form.roomId), whatsapp: null }));
+    const outcome = await this._writes.settle(`stay:${stay.id}`, result, {
+      read: () => this._readBack(stay.id),
+      holds: (read) => read.status === 'checked_in',
+    });
+    if (outcome.kind === 'answered') {
+      emit(this.state.copyWith({ submitting: false, completed: outcome.value.stay, whatsapp: outcome.value.whatsapp }));
+    } else if (outcome.kind === 'taken') {
+      // The pet is checked in though no answer said so (and its owner's message went with it): never offered again.
+      emit(this.state.copyWith({ submitting: false, completed: outcome.record ?? this._inRoom(stay, form.roomId), whatsapp: null }));
     } else {
-      emit(this.state.copyWith({ submitting: false, error: result.failure.message }));
+      emit(this.state.copyWith({ submitting: false, error: outcome.failure.message }));
     }
   }
 
-  /** The stay as the server now holds it, read fresh; else the reservation in the room it was sent for. */
-  private async _readBack(stay: Stay, roomId: number): Promise<Stay> {
-    const read = await this.datasource.stay(stay.id);
-    if (read.ok && read.notice === null) return read.value;
+  /** The stay as the server now holds it, read fresh (a stored one is older than the check-in). */
+  private async _readBack(stayId: number): Promise<Stay | null> {
+    const read = await this.datasource.stay(stayId);
+    return read.ok && read.notice === null ? read.value : null;
+  }
+
+  /** The reservation in the room it was sent for. */
+  private _inRoom(stay: Stay, roomId: number): Stay {
     const room = this.state.roomTypes.flatMap((type) => type.rooms).find((r) => r.id === roomId);
     return stay.copyWith({ roomCode: room?.code ?? stay.roomCode });
   }

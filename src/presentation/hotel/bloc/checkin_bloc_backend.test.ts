@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ApiHelper } from '../../../data/datasources/api_helper';
-import { HotelRemoteDatasource } from '../../../data/datasources/hotel_remote_datasource';
 import { withBackend } from '../../../test/backend';
-import { signInStaff, stateWhere } from '../../../test/groomer';
-import { CheckInBloc } from './checkin_bloc';
-import { CheckInFormChanged, CheckInSearched, CheckInStaySelected, CheckInSubmitted } from './checkin_event';
+import { stateWhere } from '../../../test/groomer';
+import { mochiAtCheckIn } from '../../../test/hotel_checkin';
+import { CheckInSubmitted } from './checkin_event';
 
 // Against the stand-in: Mochi's reservation (stay 21) arrives at Kemang today; room A3 is the one offered first.
 const device = withBackend();
 const checkInPath = 'hotel/stays/21/check-in';
 
 async function mochiReady() {
-  await signInStaff();
-  const bloc = new CheckInBloc(HotelRemoteDatasource.onDevice());
-  bloc.add(new CheckInSearched({ query: 'HT-2026-0012' }));
-  const found = await stateWhere(bloc, (s) => !s.searching && s.arrivals.length > 0);
-  bloc.add(new CheckInStaySelected({ stay: found.arrivals[0]! }));
-  await stateWhere(bloc, (s) => !s.loadingRooms);
-  const photoPath = await device.photos.save(new Blob(['kondisi']));
-  bloc.add(new CheckInFormChanged({ form: bloc.state.form.copyWith({ vaccineVerified: true, healthDeclared: true, photoPath }) }));
+  const { bloc, photoPath } = await mochiAtCheckIn(device.photos);
   ApiHelper.limits = { ...ApiHelper.limits, uploadBody: 300 };
   device.backend.faults.set(checkInPath, { stallBodyMs: 1000, times: 1 });
   device.backend.requests.length = 0;

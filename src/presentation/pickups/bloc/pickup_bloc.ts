@@ -4,6 +4,7 @@ import type { PickupRemoteDatasource } from '../../../data/datasources/pickup_re
 import type { PickupList, PickupTask } from '../../../data/models/pickup';
 import { AnsweredVersions } from '../../shared/answered_versions';
 import { LoadStatus } from '../../shared/load_status';
+import { UncertainWrites } from '../../shared/uncertain_writes';
 import { PickupMessageConsumed, PickupRefreshed, PickupStarted, PickupStatusChanged, type PickupEvent } from './pickup_event';
 import { PickupState } from './pickup_state';
 
@@ -28,6 +29,7 @@ function withAnswered(list: PickupList, answered: readonly PickupTask[]): Pickup
 /** The driver's tasks of the day and their status changes; lives as long as the shell. */
 export class PickupBloc extends Bloc<PickupEvent, PickupState> {
   private readonly _stepped = new AnsweredVersions<PickupTask>();
+  private readonly _writes = new UncertainWrites();
 
   constructor(private readonly datasource: PickupSource) {
     super(PickupState.initial);
@@ -59,18 +61,23 @@ export class PickupBloc extends Bloc<PickupEvent, PickupState> {
     return result.ok ? { ok: true, value: withAnswered(result.value, this._stepped.since(mark)) } : result;
   }
 
-  // Nothing changes on screen before the server has answered.
+  // Nothing changes on screen before the server has answered, or the list read back shows the step.
   private async _onStatus({ taskId, status }: PickupStatusChanged, emit: Emit<PickupState>): Promise<void> {
     emit(this.state.copyWith({ busyId: taskId }));
     const result = await this.datasource.setStatus(taskId, status);
-    if (!result.ok && result.failure.accepted) return this._onStepTaken(taskId, status, emit);
-    if (!result.ok) {
-      emit(this.state.copyWith({ message: result.failure.message, messageIsError: true, busyId: null }));
-      // The task may have moved on elsewhere, or the step gone through unseen: show what the server holds.
-      await this._readBack(emit);
+    const outcome = await this._writes.settle(`${taskId}:${status}`, result, {
+      read: () => this._freshList(),
+      holds: (list) => list.tasks.some((task) => task.id === taskId && task.status === status),
+    });
+    if (outcome.kind === 'taken') return this._onStepTaken(taskId, status, outcome.record, emit);
+    if (outcome.kind === 'failed') {
+      const list = outcome.record ?? this.state.list;
+      emit(this.state.copyWith({ list, message: outcome.failure.message, messageIsError: true, busyId: null }));
+      // The task may have moved on elsewhere: show what the server holds.
+      if (outcome.record === null) await this._readBack(emit);
       return;
     }
-    const { task, whatsapp } = result.value;
+    const { task, whatsapp } = outcome.value;
     this._stepped.record(task.id, task);
     emit(
       this.state.copyWith({
@@ -84,25 +91,29 @@ export class PickupBloc extends Bloc<PickupEvent, PickupState> {
   }
 
   /**
-   * The server took the step but its answer was lost: the step stands (a retry
-   * would be refused), and the list is read back for the task as the server
-   * holds it. The owner's message went with the lost answer.
+   * The server took the step without an answer that says so: the step stands
+   * (a retry would be refused), with the task as the list read back holds it.
+   * The owner's message went with the answer. When the list could not be read
+   * (the answer was unreadable), the step is shown on the task as held.
    */
-  private async _onStepTaken(taskId: number, status: string, emit: Emit<PickupState>): Promise<void> {
-    const held = this.state.byId(taskId);
-    const stepped = held?.copyWith({ status });
+  private async _onStepTaken(taskId: number, status: string, read: PickupList | null, emit: Emit<PickupState>): Promise<void> {
+    const stepped = read?.tasks.find((task) => task.id === taskId) ?? this.state.byId(taskId)?.copyWith({ status });
     if (stepped) this._stepped.record(taskId, stepped);
-    emit(this.state.copyWith({ list: stepped ? withTask(this.state.list, stepped) : this.state.list, busyId: null }));
-    if (!(await this._readBack(emit))) return;
-    const read = this.state.byId(taskId);
-    if (read) emit(this.state.copyWith({ message: `${read.title} · ${read.statusLabel}`, messageIsError: false, whatsapp: null }));
+    const list = read ?? (stepped ? withTask(this.state.list, stepped) : this.state.list);
+    emit(this.state.copyWith({ list, busyId: null }));
+    if (read && stepped) {
+      emit(this.state.copyWith({ message: `${stepped.title} · ${stepped.statusLabel}`, messageIsError: false, whatsapp: null }));
+    }
   }
 
   /** Takes only a fresh answer: a stored list is older than the one shown. */
-  private async _readBack(emit: Emit<PickupState>): Promise<boolean> {
+  private async _freshList(): Promise<PickupList | null> {
     const result = await this._read();
-    if (!result.ok || result.value.offlineNotice !== null) return false;
-    emit(this.state.copyWith({ list: result.value }));
-    return true;
+    return result.ok && result.value.offlineNotice === null ? result.value : null;
+  }
+
+  private async _readBack(emit: Emit<PickupState>): Promise<void> {
+    const list = await this._freshList();
+    if (list) emit(this.state.copyWith({ list }));
   }
 }

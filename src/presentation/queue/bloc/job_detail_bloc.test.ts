@@ -290,6 +290,21 @@ describe('a write the server took whose answer was lost', () => {
   });
 });
 
+describe('a write without an answer that the job read back lacks', () => {
+  it('fails with its text and shows the job as the server holds it', async () => {
+    await signInStaff();
+    const bloc = await openDetail(milo);
+    // Another phone records the owner's refusal first.
+    expect((await jobSource().decideAddon(501, 'declined')).ok).toBe(true);
+    device.backend.faults.set('job-addons/501/decision', { drop: true, times: 1 });
+    bloc.add(new JobDetailAddonDecided({ addonId: 501, decision: 'phone' }));
+
+    const failed = await stateWhere(bloc, settled);
+    expect([failed.message, failed.messageIsError]).toEqual(['Tidak ada koneksi ke server. Periksa internet Anda.', true]);
+    expect([bloc.job?.addons[0]?.approval, bloc.job?.pendingAddon]).toEqual(['declined', null]);
+  });
+});
+
 describe('an answer while a move waits in the outbox', () => {
   it.each([
     ['a check-in', new JobDetailCheckedIn({ weightKg: 4.5, findings: [] })],

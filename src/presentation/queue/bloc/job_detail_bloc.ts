@@ -2,7 +2,9 @@ import { Bloc, type Emit } from '../../../core/bloc';
 import { RupiahInt } from '../../../core/extensions/formatters';
 import type { WhatsAppMessage } from '../../../data/models/common';
 import { stageLabel, type GroomingJob } from '../../../data/models/grooming_job';
+import type { ApiFailure } from '../../../data/datasources/api_failure';
 import type { JobRemoteDatasource } from '../../../data/datasources/job_remote_datasource';
+import { UncertainWrites, type RecordCheck } from '../../shared/uncertain_writes';
 import {
   JobDetailAddonDecided,
   JobDetailAddonReminded,
@@ -16,6 +18,7 @@ import {
   type JobDetailEvent,
 } from './job_detail_event';
 import { JobDetailState } from './job_detail_state';
+import { decidedHere, holdsCheckIn, holdsDecision, holdsFinding, holdsPhoto } from './job_writes';
 import { localIsoNow } from './local_time';
 import { atWaitingStage } from './waiting_stage';
 
@@ -23,6 +26,8 @@ export type JobDetailSource = Omit<JobRemoteDatasource, 'queue'>;
 
 /** One job's detail screen: loads it once, then runs the screen's actions on that job. */
 export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
+  private readonly _writes = new UncertainWrites();
+
   constructor(
     private readonly source: JobDetailSource,
     private readonly onQueued: () => void,
@@ -70,17 +75,33 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
   }
 
   /**
-   * The job as the server holds it after a write it took without a readable
-   * answer: read back fresh (a stored detail is older than the write), or
-   * null when that fails too.
+   * The job read back fresh after a write without a known outcome (a stored
+   * detail is older than the write), or null when that fails too.
    */
   private async _readBack(jobId: number): Promise<GroomingJob | null> {
     const read = await this.source.detail(jobId);
     return read.ok && read.notice === null ? this._withWaitingStage(read.value.job) : null;
   }
 
-  private _fail(emit: Emit<JobDetailState>, message: string): void {
-    emit(this.state.copyWith({ busy: null, message, messageIsError: true }));
+  private _jobCheck(jobId: number, holds: (read: GroomingJob) => boolean): RecordCheck<GroomingJob> {
+    return { read: () => this._readBack(jobId), holds };
+  }
+
+  /** A job read back with the failure is what the server holds, so it is shown. */
+  private _fail(emit: Emit<JobDetailState>, message: string, read: GroomingJob | null = null): void {
+    const { detail } = this.state;
+    emit(
+      this.state.copyWith({
+        detail: read && detail ? detail.copyWith({ job: read }) : detail,
+        busy: null,
+        message,
+        messageIsError: true,
+      }),
+    );
+  }
+
+  private _failed(emit: Emit<JobDetailState>, { failure, record }: { failure: ApiFailure; record: GroomingJob | null }): void {
+    this._fail(emit, failure.message, record);
   }
 
   private _busy(emit: Emit<JobDetailState>, tag: string): void {
@@ -126,12 +147,12 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     if (!job) return;
     this._busy(emit, 'checkin');
     const result = await this.source.checkIn(job.id, event.weightKg, event.findings);
-    // A check-in the server took is done even when its answer was lost: never offered again.
-    if (!result.ok && !result.failure.accepted) return this._fail(emit, result.failure.message);
+    const outcome = await this._writes.settle('checkin', result, this._jobCheck(job.id, (read) => holdsCheckIn(read, event)));
+    if (outcome.kind === 'failed') return this._failed(emit, outcome);
     const current = this.job ?? job;
     const held = current.pet;
     const weighedHere = () => current.copyWith({ checkinWeightKg: event.weightKg, pet: held.copyWith({ weightLabel: null }) });
-    const checkedIn = result.ok ? await this._withWaitingStage(result.value) : ((await this._readBack(job.id)) ?? weighedHere());
+    const checkedIn = outcome.kind === 'answered' ? await this._withWaitingStage(outcome.value) : (outcome.record ?? weighedHere());
     const served = checkedIn.pet;
     const weightLabel = served.weightLabel ?? `${RupiahInt.decimalId(event.weightKg)} kg`;
     const pet = held.copyWith({
@@ -147,25 +168,29 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     if (!job) return;
     this._busy(emit, `photo:${event.kind}`);
     const result = await this.source.uploadPhoto(job.id, event.kind, event.path);
-    if (!result.ok && !result.failure.accepted) return this._fail(emit, result.failure.message);
+    const check = this._jobCheck(job.id, (read) => holdsPhoto(read, job, event.kind));
+    const outcome = await this._writes.settle(`photo:${event.kind}`, result, check);
+    if (outcome.kind === 'failed') return this._failed(emit, outcome);
     const current = this.job ?? job;
-    const shown = result.ok ? current.copyWith({ photos: [...current.photos, result.value] }) : ((await this._readBack(job.id)) ?? current);
+    const shown = outcome.kind === 'answered' ? current.copyWith({ photos: [...current.photos, outcome.value] }) : (outcome.record ?? current);
     this._replace(emit, shown, {
       message: event.kind === 'after' ? 'Foto sesudah tersimpan.' : 'Foto sebelum tersimpan.',
     });
   }
 
   private async _onFinding(event: JobDetailFindingReported, emit: Emit<JobDetailState>): Promise<void> {
-    const job = this.job;
-    if (!job) return;
+    const { detail } = this.state;
+    if (!detail) return;
+    const { job } = detail;
     this._busy(emit, 'finding');
     const result = await this.source.reportFinding(job.id, event.findings, event.addonId, event.note, event.photoPath);
-    if (!result.ok && !result.failure.accepted) return this._fail(emit, result.failure.message);
+    const check = this._jobCheck(job.id, (read) => holdsFinding(read, job, detail, event));
+    const outcome = await this._writes.settle('finding', result, check);
+    if (outcome.kind === 'failed') return this._failed(emit, outcome);
     // A lost answer takes its owner's message with it.
-    const whatsapp = result.ok ? result.value.whatsapp : null;
-    const reported = result.ok
-      ? await this._withWaitingStage(result.value.job)
-      : ((await this._readBack(job.id)) ?? this.job ?? job);
+    const whatsapp = outcome.kind === 'answered' ? outcome.value.whatsapp : null;
+    const reported =
+      outcome.kind === 'answered' ? await this._withWaitingStage(outcome.value.job) : (outcome.record ?? this.job ?? job);
     emit(this.state.copyWith({ findingSentVersion: this.state.findingSentVersion + 1 }));
     this._replace(emit, reported, {
       message: whatsapp ? 'Temuan dicatat · kirim konfirmasi ke pemilik.' : 'Temuan dicatat.',
@@ -175,10 +200,17 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
   }
 
   private async _onDecide(event: JobDetailAddonDecided, emit: Emit<JobDetailState>): Promise<void> {
+    const { addonId, decision } = event;
+    const job = this.job;
+    if (!job) return;
     this._busy(emit, 'addon');
-    const result = await this.source.decideAddon(event.addonId, event.decision);
-    if (!result.ok) return this._fail(emit, result.failure.message);
-    this._replace(emit, await this._withWaitingStage(result.value), {
+    const result = await this.source.decideAddon(addonId, decision);
+    const check = this._jobCheck(job.id, (read) => holdsDecision(read, addonId, decision));
+    const outcome = await this._writes.settle(`addon:${addonId}`, result, check);
+    if (outcome.kind === 'failed') return this._failed(emit, outcome);
+    const decided =
+      outcome.kind === 'answered' ? await this._withWaitingStage(outcome.value) : (outcome.record ?? decidedHere(this.job ?? job, event));
+    this._replace(emit, decided, {
       message: event.decision === 'phone' ? 'Layanan tambahan disetujui lewat telepon.' : 'Layanan tambahan ditolak pemilik.',
     });
   }

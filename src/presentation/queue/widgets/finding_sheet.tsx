@@ -10,19 +10,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActionButton, AppCard, ChoiceTile, SectionLabel, SheetHandle, WaButton } from '../../../core/components/components';
 import { AppColors } from '../../../core/constants/colors';
 import { RupiahInt } from '../../../core/extensions/formatters';
-import { FindingOption, type JobDetail } from '../../../data/models/grooming_job';
+import type { JobDetail } from '../../../data/models/grooming_job';
 import { takePhoto } from '../../shared/photo_picker';
 import { useJobDetailBloc, useJobDetailListener, useJobDetailState } from '../bloc/queue_binding';
 import { JobDetailFindingReported } from '../bloc/job_detail_event';
 import { useLocalPhoto } from '../../shared/use_local_photo';
-
-export const defaultFindingOptions: readonly FindingOption[] = [
-  ['kutu', 'Kutu'],
-  ['jamur', 'Jamur'],
-  ['gimbal', 'Bulu gimbal'],
-  ['luka', 'Luka'],
-  ['lainnya', 'Lainnya'],
-].map(([key = '', label = '']) => new FindingOption({ key, label }));
 
 function EvidencePhoto({ path, onTake, onClear }: { path: string | null; onTake: () => void; onClear: () => void }) {
   const url = useLocalPhoto(path);
@@ -77,7 +69,7 @@ export function FindingSheet({ detail, onClose }: FindingSheetProps) {
   useJobDetailListener((s) => s.findingSentVersion, onClose);
 
   const { job } = detail;
-  const options = detail.findingOptions.length > 0 ? detail.findingOptions : defaultFindingOptions;
+  const options = detail.findingChoices;
   const toggle = (key: string) => setSelected((keys) => (keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]));
   const take = async () => {
     const path = await takePhoto(false, () => mounted.current);

@@ -1,5 +1,7 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { AuthRemoteDatasource, MeInfo } from '../../../data/datasources/auth_remote_datasource';
+import type { ShiftInfo } from '../../../data/models/staff_user';
+import { UncertainWrites } from '../uncertain_writes';
 import { ShiftClockIn, ShiftClockOut, ShiftStarted, type ShiftEvent } from './shift_event';
 import { ShiftState } from './shift_state';
 
@@ -11,6 +13,8 @@ type ShiftSource = Pick<AuthRemoteDatasource, 'me' | 'clockIn' | 'clockOut'>;
 
 /** The signed-in staff member's profile and work shift, and clocking in and out. */
 export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
+  private readonly _writes = new UncertainWrites();
+
   constructor(private readonly datasource: ShiftSource) {
     super(ShiftState.initial);
     this.on(ShiftStarted, (_, emit) => this._onStarted(emit));
@@ -31,22 +35,35 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   private async _clock(clockIn: boolean, emit: Emit<ShiftState>): Promise<void> {
     emit(this.state.copyWith({ busy: true, message: null }));
     const result = await (clockIn ? this.datasource.clockIn() : this.datasource.clockOut());
-    if (!result.ok) {
-      emit(this.state.copyWith({ busy: false, message: result.failure.message, isError: true }));
+    const clockedAt = (shift: ShiftInfo | null) => (clockIn ? shift?.clockedInAt : shift?.clockedOutAt) ?? null;
+    const outcome = await this._writes.settle(clockIn ? 'clock-in' : 'clock-out', result, {
+      // A stored profile is older than the request, so it never holds a clock the server did not take.
+      read: () => this._profile(),
+      holds: (me) => clockedAt(me.shift) !== null,
+    });
+    if (outcome.kind === 'failed') {
+      const shown = outcome.record ? withProfile(this.state, outcome.record) : this.state;
+      emit(shown.copyWith({ busy: false, message: outcome.failure.message, isError: true }));
       return;
     }
-    const answered = result.value;
-    const message = clockIn
-      ? `Absen masuk ${answered?.clockedInAt ?? ''} tercatat.`
-      : `Absen pulang ${answered?.clockedOutAt ?? ''} tercatat.`;
+    const read = outcome.kind === 'taken' ? outcome.record : null;
+    const answered = outcome.kind === 'answered' ? outcome.value : (read?.shift ?? null);
+    const at = clockedAt(answered) ?? '';
+    const message = clockIn ? `Absen masuk ${at} tercatat.` : `Absen pulang ${at} tercatat.`;
+    const shown = read ? withProfile(this.state, read) : this.state;
     // An answer without a shift says nothing about it: dropping the held one would offer the same button again.
-    emit(this.state.copyWith({ shift: answered ?? this.state.shift, busy: false, isError: false, message }));
-    if (answered === null) await this._reloadProfile(emit);
+    emit(shown.copyWith({ shift: answered ?? this.state.shift, busy: false, isError: false, message }));
+    if (outcome.kind === 'answered' && answered === null) await this._reloadProfile(emit);
+  }
+
+  private async _profile(): Promise<MeInfo | null> {
+    const result = await this.datasource.me();
+    return result.ok ? result.value : null;
   }
 
   // The recorded times then come from "me"; when it cannot be read, the outcome already shown stands.
   private async _reloadProfile(emit: Emit<ShiftState>): Promise<void> {
-    const result = await this.datasource.me();
-    if (result.ok) emit(withProfile(this.state, result.value));
+    const me = await this._profile();
+    if (me) emit(withProfile(this.state, me));
   }
 }
