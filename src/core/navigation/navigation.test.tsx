@@ -294,7 +294,7 @@ describe('the focus of opened screens', () => {
     ])('%s', async (_, change, focused) => {
       renderTab();
       act(() => void openScreen(() => <Controls />));
-      const first = screen.getByRole('button', { name: 'first' });
+      const first = screen.getByRole<HTMLButtonElement>('button', { name: 'first' });
       act(() => first.focus());
       await act(async () => {
         first.blur();
