@@ -1,11 +1,40 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demo, expect, openApp, resetBackend, screenshot, signInAsDriver, signInAsManager, signInWithPin, test, toast } from './support';
 
 /** Every axe rule but colour contrast: the palette is fixed. */
 async function violations(page: Page) {
   const { violations: found } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Tabs on from the layer's focused heading as many times as the layer has
+ * controls after it: gives the control each Tab reached, by its place among
+ * them (all of them, once each, in order, when the walk is right).
+ */
+async function tabWalk(page: Page, layer: Locator): Promise<{ reached: string[]; controls: string[] }> {
+  const controls = await layer.evaluate((root) => {
+    const heading = document.activeElement;
+    if (!heading || !root.contains(heading)) return [];
+    const found = [...root.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]')].filter(
+      (el) =>
+        el.tabIndex >= 0 &&
+        !el.matches(':disabled') &&
+        el.getClientRects().length > 0 &&
+        (heading.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    );
+    return found.map((el, i) => {
+      el.dataset.walk = `${i} ${el.getAttribute('aria-label') ?? el.dataset.testid ?? el.textContent?.trim() ?? el.tagName}`;
+      return el.dataset.walk;
+    });
+  });
+  const reached: string[] = [];
+  for (let i = 0; i < controls.length; i += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.walk ?? document.activeElement?.tagName ?? ''));
+  }
+  return { reached, controls };
 }
 
 const outline = (page: Page) => page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
@@ -100,6 +129,26 @@ test('a job detail and its check-in sheet hold the focus, give it back, and pass
   await expect(detail).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Halo, Rina' })).toBeFocused();
   expect(await outline(page)).toBe('none');
+});
+
+test('Tab walks the job detail and its finding sheet from the heading through every control once, in order', async ({ page }) => {
+  await openApp(page);
+  await signInAsManager(page);
+  await page.getByRole('tab', { name: /^Berikutnya/ }).click();
+  await page.getByTestId('job-card-205').click();
+  const detail = page.getByRole('region', { name: 'Bimo' });
+  await expect(page.getByRole('heading', { name: 'Bimo' })).toBeFocused();
+  const detailWalk = await tabWalk(page, detail);
+  expect(detailWalk.controls.length).toBeGreaterThan(5);
+  expect(detailWalk.reached).toEqual(detailWalk.controls);
+
+  await page.getByTestId('report-finding').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Laporkan temuan' });
+  await expect(sheet.getByRole('heading')).toBeFocused();
+  const sheetWalk = await tabWalk(page, sheet);
+  expect(sheetWalk.controls.length).toBeGreaterThan(5);
+  expect(sheetWalk.reached).toEqual(sheetWalk.controls);
 });
 
 test('a hotel checklist and the check-in steps pass axe', async ({ page }) => {

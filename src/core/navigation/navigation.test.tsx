@@ -274,6 +274,38 @@ describe('the focus of opened screens', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Bimo' })).toHaveFocus());
     expect(screen.getByRole('region', { name: 'Bimo' })).toBeInTheDocument();
   });
+
+  describe('once a control of the screen has it', () => {
+    function Controls() {
+      return (
+        <>
+          <h1>Detail</h1>
+          <button type="button">first</button>
+          <button type="button">second</button>
+        </>
+      );
+    }
+
+    // Each as the browser does it: the focus on the body between a blur and the next focus, and the screen redrawn in that gap.
+    it.each([
+      ['stays with the next control when the one left redraws as Tab leaves it', (_: HTMLButtonElement) => undefined, 'second'],
+      ['goes to the heading when the control that had it goes away', (left: HTMLButtonElement) => left.remove(), 'Detail'],
+      ['goes to the heading when the control that had it is disabled', (left: HTMLButtonElement) => (left.disabled = true), 'Detail'],
+    ])('%s', async (_, change, focused) => {
+      renderTab();
+      act(() => void openScreen(() => <Controls />));
+      const first = screen.getByRole<HTMLButtonElement>('button', { name: 'first' });
+      act(() => first.focus());
+      await act(async () => {
+        first.blur();
+        change(first);
+        screen.getByRole('button', { name: 'second' }).append(document.createElement('span'));
+        await Promise.resolve();
+        if (document.activeElement === document.body) screen.getByRole('button', { name: 'second' }).focus();
+      });
+      expect(document.activeElement).toHaveAccessibleName(focused);
+    });
+  });
 });
 
 describe('useBackHandler', () => {

@@ -39,6 +39,9 @@ function focusOn(target: HTMLElement | null): boolean {
 /** Whether the focus was lost with the element that had it, e.g. a loading view replaced by the content. */
 const focusLost = () => document.activeElement === null || document.activeElement === document.body;
 
+/** Whether the element can no longer hold the focus: gone from the page, or disabled, which the browser drops it from. */
+const letGo = (element: Element | null) => element === null || !element.isConnected || element.matches(':disabled');
+
 /**
  * The test id of what stands for the opener once it is redrawn, e.g. a card
  * moved to another list: its own, or else its nearest holder's when it was
@@ -94,9 +97,9 @@ export function useFocusOnSwap(layer: RefObject<HTMLElement | null>, content: un
 
 /**
  * The focus of an opened screen: the top one takes it when it opens and
- * whenever what had it goes away inside it; it goes back to the control that
- * opened the screen when the screen closes. Returns the ref for the screen's
- * outer element.
+ * whenever the element that last had it inside it goes away (or is
+ * disabled); it goes back to the control that opened the screen when the
+ * screen closes. Returns the ref for the screen's outer element.
  */
 export function useScreenFocus(titleId: string, covered: boolean): RefCallback<HTMLElement> {
   // Read before the screen is drawn: the opener is made inert as it is.
@@ -116,15 +119,22 @@ export function useScreenFocus(titleId: string, covered: boolean): RefCallback<H
     (node: HTMLElement | null) => {
       layer.current = node;
       if (!node) return;
+      let focused: Element | null = null;
+      const remember = (event: FocusEvent) => {
+        focused = event.target instanceof Element ? event.target : null;
+      };
+      node.addEventListener('focusin', remember);
       label(node, titleId, opener);
       if (!isCovered.current) takeFocus(node);
       const watch = new MutationObserver(() => {
         label(node, titleId, opener);
-        if (!isCovered.current && focusLost()) takeFocus(node);
+        // Tab leaves the body focused for a moment, while the control left redraws (its ripple): that is no loss.
+        if (!isCovered.current && focusLost() && letGo(focused)) takeFocus(node);
       });
       watch.observe(node, { childList: true, subtree: true });
       return () => {
         watch.disconnect();
+        node.removeEventListener('focusin', remember);
         layer.current = null;
       };
     },

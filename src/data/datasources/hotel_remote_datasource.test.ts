@@ -171,8 +171,8 @@ describe('saving a care log', () => {
   it('without an answer goes to the outbox as a care log, every save its own entry', async () => {
     device.backend.faults.set('hotel/stays/12/logs', { drop: true });
     const paths = [await photo('satu')];
-    expect(await hotel().saveLog(12, fields, paths, 'Kuro · checklist Siang')).toEqual({ ok: true, value: { queued: true } });
-    expect(await hotel().saveLog(12, fields, [], 'Kuro · checklist Siang')).toEqual({ ok: true, value: { queued: true } });
+    expect(await hotel().saveLog(12, fields, paths, 'Kuro · checklist Siang')).toEqual({ ok: true, value: { queued: true, behind: false } });
+    expect(await hotel().saveLog(12, fields, [], 'Kuro · checklist Siang')).toEqual({ ok: true, value: { queued: true, behind: true } });
 
     const entries = await outbox().entries();
     expect(entries.map((e) => [e.kind, e.path, e.targetId, e.photoPaths.length, e.label])).toEqual([
@@ -188,9 +188,50 @@ describe('saving a care log', () => {
 
     const result = await changedWhileHanging(device, 'hotel/stays/12/logs', () => hotel().saveLog(12, fields, paths, 'Kuro · checklist Siang'), change);
 
-    expect(result).toEqual({ ok: true, value: { queued: true } });
+    expect(result).toEqual({ ok: true, value: { queued: true, behind: false } });
     expect(storedOutboxes(device)).toEqual({
       [`outbox:${rina}`]: [expect.objectContaining({ label: 'Kuro · checklist Siang', photo_paths: paths, outlet_id: 1 })],
+    });
+  });
+
+  describe('while an older log waits in the outbox', () => {
+    // Kuro's noon checklist, saved without a connection: he had eaten half.
+    async function olderWaiting() {
+      device.backend.faults.set('hotel/stays/12/logs', { drop: true, times: 1 });
+      await hotel().saveLog(12, { ...fields, ate: 'partial' }, [], 'Kuro · checklist Siang');
+      device.backend.requests.length = 0;
+    }
+    const logPosts = () => device.backend.requests.filter((r) => r.path.endsWith('/logs')).map((r) => [r.path, r.json?.['ate']]);
+
+    it('a later one of the same stay goes behind it, unsent, and the flush sends them in the order they were saved', async () => {
+      await olderWaiting();
+      expect(await hotel().saveLog(12, fields, [], 'Kuro · checklist Siang')).toEqual({ ok: true, value: { queued: true, behind: true } });
+      expect(logPosts()).toEqual([]);
+
+      expect(await outbox().flush()).toMatchObject({ sent: 2, rejected: [], remaining: 0 });
+      expect(logPosts()).toEqual([
+        ['hotel/stays/12/logs', 'partial'],
+        ['hotel/stays/12/logs', 'full'],
+      ]);
+      const stay = await hotel().stay(12);
+      expect(stay.ok && stay.value.logs.find((l) => l.session === 'noon')?.ate).toBe('full');
+    });
+
+    it.each([
+      ['a log of another stay', () => hotel().saveLog(13, fields, [], 'Bolt · checklist Siang'), 'hotel/stays/13/logs'],
+      [
+        'one of a stay whose older log went, while a stage change of a job with its id waits',
+        async () => {
+          await outbox().flush();
+          await outbox().add({ kind: 'job_status', path: 'jobs/12/status', body: { status: 'bathing' }, label: 'x', targetId: 12 }, await outbox().origin());
+          return hotel().saveLog(12, fields, [], 'Kuro · checklist Siang');
+        },
+        'hotel/stays/12/logs',
+      ],
+    ])('%s is sent at once', async (_, save, path) => {
+      await olderWaiting();
+      expect(await save()).toMatchObject({ ok: true, value: { queued: false } });
+      expect(logPosts().at(-1)).toEqual([path, 'full']);
     });
   });
 

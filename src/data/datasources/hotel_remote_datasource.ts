@@ -16,9 +16,14 @@ export interface DailyReports {
   sent: number;
 }
 
-/** A care log the server took (`log` none when its answer could not be read), or one left in the outbox. */
-export type SavedLog = { queued: false; log: CareLog | null } | { queued: true };
+/**
+ * A care log the server took (`log` none when its answer could not be read), or
+ * one left in the outbox: `behind` an older log of its stay that still waits
+ * there, not for want of an answer, so the outbox may well go out now.
+ */
+export type SavedLog = { queued: false; log: CareLog | null } | { queued: true; behind: boolean };
 
+const careLogKind = 'care_log';
 const logsPath = (stayId: number) => `hotel/stays/${stayId}/logs`;
 
 // Outside text (a session key from the server, a typed search) goes in as a query value only.
@@ -94,10 +99,16 @@ export class HotelRemoteDatasource {
     );
   }
 
-  /** Sent now, or queued in the outbox when no answer came. */
+  /** Sent now, or queued in the outbox when no answer came or an older log of the stay waits there. */
   async saveLog(stayId: number, fields: JsonMap, photoPaths: readonly string[], label: string): Promise<Result<SavedLog>> {
     const path = logsPath(stayId);
     const origin = await this.outbox.origin();
+    const queue = async (behind: boolean): Promise<Result<SavedLog>> => {
+      const added = await this.outbox.add({ kind: careLogKind, path, body: fields, label, targetId: stayId, photoPaths }, origin);
+      return added.ok ? { ok: true, value: { queued: true, behind } } : added;
+    };
+    // Sent past the older one, this log would reach the server first and the older one be taken as the later save.
+    if ((await this.outbox.entries()).some((e) => e.kind === careLogKind && e.path === path)) return queue(true);
     const parser = (map: JsonMap) => CareLog.fromMap(ApiHelper.data(map));
     const fallback = 'Gagal menyimpan checklist.';
     const result =
@@ -110,9 +121,7 @@ export class HotelRemoteDatasource {
     if (result.ok) return { ok: true, value: { queued: false, log: result.value } };
     // The server took it but its answer was lost: queuing it would store the log twice.
     if (result.failure.accepted) return { ok: true, value: { queued: false, log: null } };
-    if (!result.failure.isNoAnswer) return result;
-    const added = await this.outbox.add({ kind: 'care_log', path, body: fields, label, targetId: stayId, photoPaths }, origin);
-    return added.ok ? { ok: true, value: { queued: true } } : added;
+    return result.failure.isNoAnswer ? queue(false) : result;
   }
 
   sendReport(stayId: number): Promise<Result<WhatsAppMessage | null>> {

@@ -23,8 +23,9 @@ function setUp(stay: ReadResult<Stay> = { ok: true, value: stayWith([]), notice:
     }),
   };
   const onQueued = vi.fn();
-  const bloc = new CareLogBloc(source, onQueued);
-  return { bloc, saves, onQueued, answerWith: (a: Result<SavedLog>) => (answer = a) };
+  const requestFlush = vi.fn();
+  const bloc = new CareLogBloc(source, onQueued, requestFlush);
+  return { bloc, saves, onQueued, requestFlush, answerWith: (a: Result<SavedLog>) => (answer = a) };
 }
 
 async function opened(session: string, stay?: ReadResult<Stay>) {
@@ -114,11 +115,18 @@ describe('CareLogBloc', () => {
   });
 
   it.each([
-    ['saved', { ok: true, value: { queued: false, log: null } } as const, { savedVersion: 1, queued: false, error: null }, 0],
-    ['queued', { ok: true, value: { queued: true } } as const, { savedVersion: 1, queued: true, error: null }, 1],
-    ['refused', refused('Sesi sudah ditutup.'), { savedVersion: 0, queued: false, error: 'Sesi sudah ditutup.' }, 0],
-  ])('a %s save', async (_, answer, state, queuedCalls) => {
-    const { bloc, onQueued, answerWith } = await opened('morning');
+    ['saved', { ok: true, value: { queued: false, log: null } } as const, { savedVersion: 1, queued: false, error: null }, 0, 0],
+    ['queued', { ok: true, value: { queued: true, behind: false } } as const, { savedVersion: 1, queued: true, error: null }, 1, 0],
+    [
+      'queued behind',
+      { ok: true, value: { queued: true, behind: true } } as const,
+      { savedVersion: 1, queued: true, error: null },
+      1,
+      1,
+    ],
+    ['refused', refused('Sesi sudah ditutup.'), { savedVersion: 0, queued: false, error: 'Sesi sudah ditutup.' }, 0, 0],
+  ])('a %s save', async (_, answer, state, queuedCalls, flushCalls) => {
+    const { bloc, onQueued, requestFlush, answerWith } = await opened('morning');
     answerWith(answer);
     const form = CareForm.empty.copyWith({ potty: 'soft' });
     bloc.add(new CareLogChanged({ form }));
@@ -127,5 +135,6 @@ describe('CareLogBloc', () => {
     await settle();
     expect(bloc.state).toMatchObject({ ...state, saving: false, form });
     expect(onQueued).toHaveBeenCalledTimes(queuedCalls);
+    expect(requestFlush).toHaveBeenCalledTimes(flushCalls);
   });
 });

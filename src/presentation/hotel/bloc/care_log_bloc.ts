@@ -15,6 +15,8 @@ export class CareLogBloc extends Bloc<CareLogEvent, CareLogState> {
   constructor(
     private readonly datasource: CareLogSource,
     private readonly onQueued: () => void,
+    /** Asks for the outbox to be sent now: a save queued behind an older one of its stay need not wait for a connection. */
+    private readonly requestFlush: () => void,
   ) {
     super(CareLogState.initial);
     this.on(CareLogStarted, (event, emit) => this._onStarted(event, emit));
@@ -48,7 +50,10 @@ export class CareLogBloc extends Bloc<CareLogEvent, CareLogState> {
       emit(this.state.copyWith({ saving: false, error: result.failure.message }));
       return;
     }
-    if (result.value.queued) this.onQueued();
+    if (result.value.queued) {
+      this.onQueued();
+      if (result.value.behind) this.requestFlush();
+    }
     emit(this.state.copyWith({ saving: false, savedVersion: this.state.savedVersion + 1, queued: result.value.queued }));
   }
 }

@@ -9,6 +9,7 @@ import { MemoryImagePicker } from '../../../platform/camera';
 import { withBackend } from '../../../test/backend';
 import { renderInApp } from '../../../test/render';
 import { recordToasts } from '../../../test/toasts';
+import { OutboxDatasource } from '../../../data/datasources/outbox_datasource';
 import { SyncBloc } from '../../shared/bloc/sync_bloc';
 import { ChecklistWalk, stepPlay } from './checklist_sheet';
 
@@ -27,17 +28,21 @@ async function boardOf(session: string): Promise<HotelBoard> {
   return result.value;
 }
 
-async function openWalk(code: string, session = 'noon') {
+const idleSync = () => new SyncBloc({ entries: async () => [], flush: () => new Promise(() => undefined) } as never);
+
+async function openWalk(code: string, session = 'noon', sync = idleSync()) {
   const board = await boardOf(session);
   const room = board.zones.flatMap((zone) => zone.rooms).find((r) => r.code === code);
   if (!room) throw new Error(`no room ${code}`);
   const onEnd = vi.fn();
   const onMovedOn = vi.fn();
-  const sync = new SyncBloc({ entries: async () => [], flush: () => new Promise(() => undefined) } as never);
   const added = vi.spyOn(sync, 'add');
-  renderInApp(<ChecklistWalk first={room} shown={() => ({ board, session })} onMovedOn={onMovedOn} onEnd={onEnd} />, { sync });
+  const { unmount } = renderInApp(
+    <ChecklistWalk first={room} shown={() => ({ board, session })} onMovedOn={onMovedOn} onEnd={onEnd} />,
+    { sync },
+  );
   await screen.findByText('Makan');
-  return { onEnd, onMovedOn, added };
+  return { onEnd, onMovedOn, added, unmount };
 }
 
 const save = () => screen.getByTestId('save-checklist');
@@ -149,6 +154,32 @@ describe('ChecklistWalk', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Habis' }));
     fireEvent.click(save());
     await waitFor(() => expect(screen.getByTestId('checklist-saved')).toHaveTextContent('Tersimpan lokal · Milo (dikirim saat online)'));
-    expect(added.mock.calls.map(([event]) => String(event))).toContain('SyncEvent.outboxChanged()');
+    expect(added.mock.calls.map(([event]) => String(event))).toEqual(['SyncEvent.outboxChanged()']);
+  });
+
+  it('a save while an older one of the stay waits goes after it, so the reopened checklist shows the later save', async () => {
+    const outbox = new OutboxDatasource(new LocalStorage());
+    // Each sheet over the app's sync state, which sends the outbox when asked.
+    const saveLuna = async (ate: string) => {
+      const sync = new SyncBloc(outbox);
+      const walk = await openWalk('C1', 'noon', sync);
+      fireEvent.click(screen.getByRole('button', { name: ate }));
+      fireEvent.click(save());
+      await waitFor(() => expect(walk.onEnd).toHaveBeenCalledTimes(1));
+      return { sync, walk, events: () => walk.added.mock.calls.map(([event]) => String(event)) };
+    };
+    device.backend.faults.set('hotel/stays/14/logs', { drop: true, times: 1 });
+    (await saveLuna('Separuh')).walk.unmount();
+    const later = await saveLuna('Habis');
+    expect(later.events()).toEqual(['SyncEvent.outboxChanged()', 'SyncEvent.flushRequested()']);
+    await waitFor(() => expect(later.sync.state).toMatchObject({ syncing: false, syncedVersion: 1, pending: [] }));
+    later.walk.unmount();
+    // The flush timer goes off later, whatever is left.
+    await outbox.flush();
+
+    const posted = device.backend.requests.filter((r) => r.path === 'hotel/stays/14/logs').map((r) => r.json?.['ate']);
+    expect(posted).toEqual(['partial', 'partial', 'full']);
+    await openWalk('C1');
+    expect(screen.getByRole('button', { name: 'Habis' })).toHaveAttribute('aria-pressed', 'true');
   });
 });

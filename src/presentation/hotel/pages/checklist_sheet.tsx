@@ -18,7 +18,7 @@ import { showToast } from '../../../core/utils/toast';
 import { HotelRemoteDatasource } from '../../../data/datasources/hotel_remote_datasource';
 import { careSessionLabels, type BoardStay, type HotelBoard, type HotelRoom } from '../../../data/models/hotel';
 import { useSyncBloc } from '../../shared/bloc/shared_binding';
-import { SyncOutboxChanged } from '../../shared/bloc/sync_event';
+import { SyncFlushRequested, SyncOutboxChanged } from '../../shared/bloc/sync_event';
 import { takePhoto } from '../../shared/photo_picker';
 import type { CareForm } from '../bloc/care_form';
 import { CareLogBloc } from '../bloc/care_log_bloc';
@@ -300,7 +300,11 @@ export function ChecklistSheet({ room, board, session, notice, onDone, onClose }
   const sync = useSyncBloc();
   const stay = room.stay;
   const create = () => {
-    const bloc = new CareLogBloc(HotelRemoteDatasource.onDevice(), () => sync.add(new SyncOutboxChanged()));
+    const bloc = new CareLogBloc(
+      HotelRemoteDatasource.onDevice(),
+      () => sync.add(new SyncOutboxChanged()),
+      () => sync.add(new SyncFlushRequested()),
+    );
     if (stay) bloc.add(new CareLogStarted({ stayId: stay.id, session }));
     return bloc;
   };

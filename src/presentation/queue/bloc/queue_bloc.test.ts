@@ -172,22 +172,38 @@ describe('moving a job on', () => {
     expect(listOf(done, bimo)).toBe('active');
   });
 
-  it('keeps the moved stage when a refresh that began before the move is answered after it', async () => {
+  it.each([
+    [
+      'on the card',
+      async (bloc: QueueBloc) => {
+        bloc.add(new QueueAdvanced({ jobId: milo }));
+        const moved = await stateWhere(bloc, idle);
+        expect(moved.message).toBe('Status diperbarui · Milo → Dikeringkan');
+      },
+    ],
+    [
+      'on the detail',
+      async (bloc: QueueBloc) => {
+        const moved = await jobSource().moveStatus(job(bloc, milo)!, 'drying');
+        if (!moved.ok || !moved.value.job) throw new Error('the move was not taken');
+        bloc.add(new QueueJobUpdated({ job: moved.value.job, whatsapp: null }));
+      },
+    ],
+  ])('keeps a stage moved %s when a refresh that began before the move is answered after it', async (_, moveMilo) => {
     const bloc = await loadedQueue();
     // Another phone moves Coco on, so the refresh's answer is told apart from the shown queue.
     expect((await jobSource().moveStatus(job(bloc, coco)!, 'ready')).ok).toBe(true);
     device.backend.faults.set('queue', { stallBodyMs: 300, times: 1 });
     bloc.add(new QueueRefreshed());
     await vi.waitFor(() => expect(device.backend.requests.filter((r) => r.path === 'queue')).toHaveLength(2));
-    bloc.add(new QueueAdvanced({ jobId: milo }));
-    const moved = await stateWhere(bloc, idle);
-    expect(moved.message).toBe('Status diperbarui · Milo → Dikeringkan');
+    await moveMilo(bloc);
 
     const refreshed = await stateWhere(bloc, (s) => s.data.byId(coco)?.status === 'ready');
     expect(job(bloc, milo)?.status).toBe('drying');
     expect(listOf(refreshed, milo)).toBe('active');
+    const before = bloc.state.message;
     bloc.add(new QueueAdvanced({ jobId: milo }));
-    expect((await stateWhere(bloc, (s) => idle(s) && s.message !== moved.message)).messageIsError).toBe(false);
+    expect((await stateWhere(bloc, (s) => idle(s) && s.message !== before)).messageIsError).toBe(false);
     expect(job(bloc, milo)?.status).toBe('styling');
   });
 
@@ -231,6 +247,53 @@ describe('moving a job on', () => {
     const done = await stateWhere(bloc, idle);
     expect(listOf(done, bimo)).toBe('next');
     expect(done.messageIsError).toBe(true);
+  });
+});
+
+describe('a move the server refuses', () => {
+  // Another phone has already moved Milo on to ready; this one still shows him bathing.
+  async function miloMovedElsewhere() {
+    const bloc = await loadedQueue();
+    expect((await jobSource().moveStatus(job(bloc, milo)!, 'ready')).ok).toBe(true);
+    device.backend.requests.length = 0;
+    return bloc;
+  }
+  const refusal = 'Milo sudah Siap dijemput, tidak bisa diubah ke Dikeringkan.';
+
+  it('goes back to its stage, then the queue is read again and shows the stage the server holds', async () => {
+    const bloc = await miloMovedElsewhere();
+    bloc.add(new QueueAdvanced({ jobId: milo }));
+    const refused = await stateWhere(bloc, (s) => s.message !== null);
+    expect([refused.message, refused.messageIsError, refused.data.byId(milo)?.status]).toEqual([refusal, true, 'bathing']);
+
+    const read = await stateWhere(bloc, (s) => s.data.byId(milo)?.status === 'ready');
+    expect(listOf(read, milo)).toBe('done');
+    expect(device.backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST jobs/${milo}/status`, 'GET queue']);
+    bloc.add(new QueueAdvanced({ jobId: milo }));
+    await stateWhere(bloc, (s) => idle(s) && s.data.byId(milo)?.status === 'picked_up');
+  });
+
+  it('leaves a newer version a refresh showed meanwhile, rather than its stage before the tap', async () => {
+    const bloc = await miloMovedElsewhere();
+    device.backend.faults.set('queue', { stallBodyMs: 150, times: 1 });
+    device.backend.faults.set(`jobs/${milo}/status`, { delayMs: 400, times: 1 });
+    bloc.add(new QueueRefreshed());
+    await vi.waitFor(() => expect(device.backend.requests).toHaveLength(1));
+    bloc.add(new QueueAdvanced({ jobId: milo }));
+    await stateWhere(bloc, (s) => s.data.byId(milo)?.status === 'ready');
+
+    const refused = await stateWhere(bloc, (s) => s.message !== null);
+    expect([refused.message, refused.data.byId(milo)?.status]).toEqual([refusal, 'ready']);
+  });
+
+  it('a read back from the stored queue is older than the one shown, and is not taken', async () => {
+    const bloc = await miloMovedElsewhere();
+    device.backend.faults.set('queue', { drop: true, times: 1 });
+    bloc.add(new QueueAdvanced({ jobId: milo }));
+    await stateWhere(bloc, (s) => s.message !== null);
+    await vi.waitFor(() => expect(device.backend.requests.map((r) => r.path)).toContain('queue'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([bloc.state.data.offlineNotice, job(bloc, milo)?.status]).toEqual([null, 'bathing']);
   });
 });
 

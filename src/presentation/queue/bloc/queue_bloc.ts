@@ -1,6 +1,7 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import { WhatsAppMessage } from '../../../data/models/common';
 import { stageLabel, type GroomingJob, type QueueData } from '../../../data/models/grooming_job';
+import type { Result } from '../../../data/datasources/api_failure';
 import type { JobRemoteDatasource } from '../../../data/datasources/job_remote_datasource';
 import { AnsweredVersions } from '../../shared/answered_versions';
 import { LoadStatus } from '../../shared/load_status';
@@ -44,9 +45,7 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     this.on(QueueSynced, (event, emit) => this._onLoad(event, emit));
     this.on(QueueTabChanged, (event, emit) => emit(this.state.copyWith({ tab: event.tab })));
     this.on(QueueAdvanced, (event, emit) => this._onAdvanced(event, emit));
-    this.on(QueueJobUpdated, (event, emit) =>
-      emit(this.state.copyWith({ data: this.state.data.withJob(event.job), notices: this._withNotice(event.job, event.whatsapp) })),
-    );
+    this.on(QueueJobUpdated, (event, emit) => this._onJobUpdated(event, emit));
     this.on(QueueOwnerNoticePressed, (event, emit) => this._onNoticePressed(event, emit));
     this.on(QueueOwnerNoticeOpened, (event, emit) => this._onNoticeOpened(event, emit));
     this.on(QueueMessageConsumed, (_, emit) => emit(this.state.copyWith({ message: null, whatsapp: null, whatsappJobId: null })));
@@ -56,8 +55,7 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     if (event instanceof QueueStarted || this.state.status !== LoadStatus.loaded) {
       emit(this.state.copyWith({ status: LoadStatus.loading, error: null }));
     }
-    const mark = this._moved.mark();
-    const result = await this.source.queue();
+    const result = await this._read();
     if (!result.ok) {
       const { message } = result.failure;
       emit(
@@ -67,9 +65,29 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
       );
       return;
     }
+    emit(this.state.copyWith({ status: LoadStatus.loaded, data: result.value }));
+  }
+
+  /** The queue as read, with the moves answered while it was on its way and the ones still waiting in the outbox. */
+  private async _read(): Promise<Result<QueueData>> {
+    const mark = this._moved.mark();
+    const result = await this.source.queue();
+    if (!result.ok) return result;
     // The outbox, not the state, says which moves wait: it outlives a reload and a flush may have sent part of it.
     const data = queueAtWaitingStages(withAnswered(result.value, this._moved.since(mark)), await this.source.waitingStages());
-    emit(this.state.copyWith({ status: LoadStatus.loaded, data }));
+    return { ok: true, value: data };
+  }
+
+  /** Takes only a fresh answer: a stored queue is older than the one shown. */
+  private async _readBack(emit: Emit<QueueState>): Promise<void> {
+    const result = await this._read();
+    if (result.ok && result.value.offlineNotice === null) emit(this.state.copyWith({ data: result.value }));
+  }
+
+  // The detail moved the job, or changed it otherwise: a read that began before is older for it, as after a move here.
+  private _onJobUpdated({ job, whatsapp }: QueueJobUpdated, emit: Emit<QueueState>): void {
+    this._moved.record(job.id, job);
+    emit(this.state.copyWith({ data: this.state.data.withJob(job), notices: this._withNotice(job, whatsapp) }));
   }
 
   private async _onAdvanced(event: QueueAdvanced, emit: Emit<QueueState>): Promise<void> {
@@ -87,7 +105,12 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     const moving = without(this.state.moving, jobId);
     const move = `${job.pet.name} → ${stageLabel(status)}`;
     if (!result.ok) {
-      emit(this.state.copyWith({ data: this.state.data.withJob(job), moving, message: result.failure.message, messageIsError: true }));
+      // A refresh or the detail may have shown a newer version meanwhile: only the optimistic one is taken back.
+      const shown = this.state.data.byId(jobId);
+      const data = shown?.equals(moved) ? this.state.data.withJob(job) : this.state.data;
+      emit(this.state.copyWith({ data, moving, message: result.failure.message, messageIsError: true }));
+      // Refused most often because another phone moved the job first: show where the server holds it.
+      await this._readBack(emit);
       return;
     }
     const { queued, whatsapp } = result.value;
