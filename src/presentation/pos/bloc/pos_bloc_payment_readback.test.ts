@@ -15,7 +15,7 @@ import {
   PosStepChanged,
   PosVoided,
 } from './pos_event';
-import { PosState, PosStep } from './pos_state';
+import { PosStep, type PosState } from './pos_state';
 import { catFood, posTest, settle, until, withOrder } from './pos_test_fixture';
 
 const test = posTest();
@@ -215,7 +215,8 @@ describe('a bill paid or changed on another tab of the till', () => {
     await until(bloc, (s) => s.step === PosStep.qris);
   }
 
-  const cases: [string, (bloc: PosBloc) => Promise<void>, Partial<PosState> & { step: PosStep }, object | null][] = [
+  /** What happens elsewhere and on this tab; what it shows; what the device keeps; the cash in the drawer. */
+  const cases: [string, (bloc: PosBloc) => Promise<void>, Partial<PosState> & { step: PosStep }, object | null, number][] = [
     [
       'cash pressed after a transfer paid it: the transfer, without change and without cash in the drawer',
       async (bloc) => {
@@ -224,6 +225,7 @@ describe('a bill paid or changed on another tab of the till', () => {
       },
       { step: PosStep.success, paidAmount: 15000, paidMethodLabel: 'Transfer', result: expect.objectContaining({ change: 0 }) },
       null,
+      0,
     ],
     ...(['the poll', 'the confirmation by hand'] as const).map((by): (typeof cases)[number] => [
       `a QR paid, by ${by}, after 125000 was added: back to paying what is left, the order kept`,
@@ -244,6 +246,7 @@ describe('a bill paid or changed on another tab of the till', () => {
         messageIsError: true,
       },
       { orderId: 1, paymentReference: null },
+      0,
     ]),
     [
       'a QR cancelled for cash taken elsewhere: the cash, without change',
@@ -254,10 +257,11 @@ describe('a bill paid or changed on another tab of the till', () => {
       },
       { step: PosStep.success, paidAmount: 15000, paidMethodLabel: 'Tunai', result: expect.objectContaining({ change: 0 }), pending: null },
       null,
+      15000,
     ],
   ];
 
-  it.each(cases)('%s', async (_, meanwhile, shown, kept) => {
+  it.each(cases)('%s', async (_, meanwhile, shown, kept, cash) => {
     const bloc = await onPayment();
     await meanwhile(bloc);
     const state = await until(bloc, (s) => s.step === shown.step && s.busy === null && s.pending === null);
@@ -267,7 +271,7 @@ describe('a bill paid or changed on another tab of the till', () => {
     expect(await new LocalStorage().keptOrder(1)).toEqual(kept);
     bloc.add(new PosDrawerRefreshed());
     await settle();
-    expect(bloc.state.drawer?.cashReceived).toBe(shown.paidMethodLabel === 'Tunai' ? 15000 : 0);
+    expect(bloc.state.drawer?.cashReceived).toBe(cash);
   });
 });
 
@@ -282,6 +286,7 @@ describe('a payment on its way', () => {
       if (s.step === PosStep.payment && s.busy !== 'pay') bloc.add(split);
     });
     bloc.add(split);
+    // Each ends with a message of its own: no printer chosen, the shift already open.
     bloc.add(new PosPrintRequested());
     bloc.add(new PosDrawerOpened({ openingCash: 100000 }));
     const waiting = await until(bloc, (s) => s.step === PosStep.qris);
