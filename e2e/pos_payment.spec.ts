@@ -9,15 +9,8 @@ async function requests(page: Page): Promise<Logged[]> {
 
 const digits = (text: string) => Number(text.replace(/\D/g, ''));
 
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
-  await openApp(page);
-  await signInAsManager(page);
-});
-
-test('cash taken by the back end whose answer is lost: the bill read back shows the success step, without a second payment', async ({ page }) => {
-  // The answer is lost only once the app's request limit (25 s) has passed.
-  test.setTimeout(90_000);
+/** Opens the shift, bills Mochi and types Rp300.000 cash on the payment step; gives the amount due. */
+async function cashTypedForMochi(page: Page): Promise<string> {
   await page.getByTestId('tab-pos').click();
   await page.getByTestId('open-shift').click();
   await page.getByTestId('submit-open-shift').click();
@@ -27,6 +20,19 @@ test('cash taken by the back end whose answer is lost: the bill read back shows 
   await page.getByTestId('choose-payment').click();
   const due = await page.getByTestId('payment-due').innerText();
   for (const key of ['3', '000', '0', '0']) await page.getByTestId(`cash-${key}`).click();
+  return due;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+  await openApp(page);
+  await signInAsManager(page);
+});
+
+test('cash taken by the back end whose answer is lost: the bill read back shows the success step, without a second payment', async ({ page }) => {
+  // The answer is lost only once the app's request limit (25 s) has passed.
+  test.setTimeout(90_000);
+  const due = await cashTypedForMochi(page);
 
   const added = (await requests(page)).find((r) => /^pos\/orders\/\d+\/items$/.test(r.path))!;
   const payPath = added.path.replace(/items$/, 'pay');
@@ -70,4 +76,35 @@ test('a bill with its deposit part paid is not voided: the refusal shows as a to
   await expect(toast(page)).toHaveText('Nota ini sudah dibayar sebagian dan tidak bisa dikosongkan.');
   await expect(page.getByTestId('order-panel')).toContainText('Mochi');
   await screenshot(page, 'pos-42-void-refused-part-paid');
+});
+
+test('two pages of one till: cash pressed on a bill the other page paid by transfer shows the transfer, without change or cash taken', async ({ page, context }) => {
+  const due = await cashTypedForMochi(page);
+  await expect(page.getByTestId('pay')).toContainText('Terima Rp300.000 · kembali');
+
+  // The second page of the till brings the kept bill back and takes a transfer for it.
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByTestId('tab-pos').click();
+  await expect(other.getByTestId('order-panel')).toContainText('Mochi');
+  await other.getByTestId('choose-payment').click();
+  await other.getByTestId('method-transfer').click();
+  await other.getByTestId('pay').click();
+  await expect(other.getByTestId('paid-amount')).toHaveText(`${due} diterima`);
+  await expect(other.getByText(/^Transfer · Fitri Handayani · /)).toBeVisible();
+
+  // The first page still shows the bill open; its cash is refused and the bill read back.
+  await page.bringToFront();
+  await page.getByTestId('pay').click();
+  await expect(page.getByTestId('paid-amount')).toHaveText(`${due} diterima`);
+  await expect(page.getByText(/^Transfer · Fitri Handayani · /)).toBeVisible();
+  await expect(page.getByText('Kembalian')).toHaveCount(0);
+  await screenshot(page, 'pos-43-paid-on-another-page');
+
+  const asked = (await requests(page)).map((r) => `${r.method} ${r.path}`);
+  const pays = asked.filter((r) => /^POST pos\/orders\/\d+\/pay$/.test(r));
+  expect(pays).toHaveLength(2);
+  expect(asked.slice(asked.lastIndexOf(pays[1]!) + 1)).toContain(`GET ${pays[1]!.replace(/^POST /, '').replace(/\/pay$/, '')}`);
+  await page.getByTestId('new-transaction').click();
+  await expect(page.getByTestId('drawer-summary')).toContainText('Laci: Rp200.000');
 });

@@ -1,10 +1,8 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import { RupiahInt } from '../../../core/extensions/formatters';
-import { textOf } from '../../../core/value';
 import type { ApiFailure, Result } from '../../../data/datasources/api_failure';
 import type { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { PrinterDatasource } from '../../../data/datasources/printer_datasource';
-import type { JsonMap } from '../../../core/extensions/json_read';
 import { PayResult, type CashDrawer, type Order, type Payment, type Product } from '../../../data/models/pos';
 import {
   PosBarcodeScanned,
@@ -32,14 +30,13 @@ import {
   type PosEvent,
 } from './pos_event';
 import { OrderChanges, type OrderChange } from './order_changes';
-import { involvesCash, outcomeOf, UnconfirmedPayment, type PayPress } from './payment_readback';
+import { involvesCash, isShiftRequired, methodLabel, outcomeOf, paidByQris, paymentsOf, pressOf, qrisOutcome, UnconfirmedPayment, type PayPress } from './payment_readback';
 import { PosState, PosStep } from './pos_state';
+import { ShiftAttempts, type ShiftAction } from './shift_readback';
 import { TillOrder, type ResumedFields, type TillStorage } from './till_order';
 
 /** How often a pending QRIS payment is asked about. */
 export const qrisPollInterval = 4_000;
-
-const methodLabels: Record<string, string> = { cash: 'Tunai', qris: 'QRIS', transfer: 'Transfer', wallet: 'Saldo' };
 
 type PosSource = Pick<
   PosRemoteDatasource,
@@ -73,10 +70,13 @@ interface ChangeAnswer {
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private readonly unconfirmed = new UnconfirmedPayment();
+  /** A payment or its read-back waits: other actions leave "pay" busy until its outcome shows. */
+  private paying = false;
   /** The opening of the first order, shared by every addition that starts before it is on screen. */
   private opening: Promise<Result<ResumedFields>> | null = null;
   private readonly tillOrder: TillOrder;
   private readonly changes = new OrderChanges();
+  private readonly shiftAttempts = new ShiftAttempts();
   /** The start, or a refresh that reads the kept order again, while it runs: an addition waits for it rather than open a new order. */
   private resuming: Promise<void> | null = null;
 
@@ -101,7 +101,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     this.on(PosVoided, (_, emit) => this._onVoid(emit));
     this.on(PosNewTransaction, (_, emit) => this._onNew(emit));
     this.on(PosMessageConsumed, (_, emit) => emit(this.state.copyWith({ message: null, whatsapp: null })));
-    this.on(PosPayPressed, (e, emit) => this._onPay(e, emit));
+    this.on(PosPayPressed, (e, emit) => this._onPay(e, emit).finally(() => (this.paying = false)));
     this.on(PosQrisPolled, (_, emit) => this._onPoll(emit));
     this.on(PosQrisConfirmed, (_, emit) => this._onConfirm(emit));
     this.on(PosQrisCancelled, (_, emit) => this._onCancelQris(emit));
@@ -121,7 +121,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   /** A toast; the controls stay busy while a change of the order still waits for its answer. */
   private _toast(emit: Emit<PosState>, text: string, error = false): void {
-    emit(this.state.copyWith({ message: text, messageIsError: error, busy: this.changes.busyTag }));
+    emit(this.state.copyWith({ message: text, messageIsError: error, busy: this._busy() }));
+  }
+
+  /** The tag another action shows: while a payment waits it stays "pay", so the bill cannot be paid twice. */
+  private _busy(tag: string | null = this.changes.busyTag): string | null {
+    return this.paying ? 'pay' : tag;
   }
 
   // ---- the order ----
@@ -343,10 +348,9 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       this._toast(emit, 'Nota masih kosong.', true);
       return;
     }
-    const first: JsonMap = event.amount === null ? { method: event.method } : { method: event.method, amount: event.amount };
-    const payments = event.secondMethod === null ? [first] : [first, { method: event.secondMethod }];
-    const press: PayPress = { method: event.method, amount: event.amount, secondMethod: event.secondMethod, due: order.due };
+    const press = pressOf(event, order);
     emit(this.state.copyWith({ busy: 'pay', error: null, needsShift: false }));
+    this.paying = true;
     const earlier = this.unconfirmed.of(order.id);
     if (earlier !== null) {
       // The last payment may have been taken: money is asked for again only on a due the back end has confirmed.
@@ -357,7 +361,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
         return;
       }
     }
-    const result = await this.pos.pay(order.id, payments);
+    const result = await this.pos.pay(order.id, paymentsOf(press));
     if (!result.ok) {
       const open = await this._readBackPayment(emit, order.id, press, result.failure);
       if (open !== null) this._payFailed(emit, result.failure, open);
@@ -394,21 +398,24 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       return null;
     }
     const drawer = involvesCash(press) ? await this._drawer() : this.state.drawer;
-    this._success(emit, outcome.result, outcome.result.order.total, methodLabel(press.method, press.secondMethod), drawer);
+    this._success(emit, outcome.result, outcome.amount, outcome.label, drawer);
     return null;
   }
 
   private _payFailed(emit: Emit<PosState>, failure: ApiFailure, order: Order): void {
+    this.paying = false;
     emit(this.state.copyWith({ order, busy: null, error: failure.message, needsShift: isShiftRequired(failure) }));
   }
 
   private _waitFor(emit: Emit<PosState>, order: Order, pending: Payment): void {
+    this.paying = false;
     emit(this.state.copyWith({ order, step: PosStep.qris, busy: null, pending, secondsLeft: pending.secondsLeft }));
     this._startPolling();
   }
 
-  private _success(emit: Emit<PosState>, result: PayResult, amount: number, label: string, drawer?: CashDrawer | null): void {
+  private _success(emit: Emit<PosState>, result: PayResult, amount: number, label: string | null, drawer?: CashDrawer | null): void {
     this._stopPolling();
+    this.paying = false;
     emit(
       this.state.copyWith({
         order: result.order,
@@ -445,7 +452,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (this.state.pending?.reference !== asked.reference) return;
     const { payment, orderStatus } = result.value;
     if (payment.isPaid || orderStatus === 'paid') {
-      await this._finishQris(emit);
+      await this._finishQris(emit, asked);
       return;
     }
     if (payment.status === 'expired') {
@@ -466,16 +473,17 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   private async _onConfirm(emit: Emit<PosState>): Promise<void> {
     const pending = this.state.pending;
     if (pending === null) return;
-    emit(this.state.copyWith({ busy: 'confirm' }));
+    emit(this.state.copyWith({ busy: this._busy('confirm') }));
     const result = await this.pos.confirmPayment(pending.reference);
     if (!result.ok) {
       this._toast(emit, result.failure.message, true);
       return;
     }
-    await this._finishQris(emit);
+    await this._finishQris(emit, pending);
   }
 
-  private async _finishQris(emit: Emit<PosState>): Promise<void> {
+  /** The QRIS payment `qris` was found paid: the order read back decides what it completed. */
+  private async _finishQris(emit: Emit<PosState>, qris: Payment): Promise<void> {
     const order = this.state.order;
     if (order === null || this._completed(order)) return;
     const reloaded = await this.pos.show(order.id);
@@ -483,9 +491,16 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (this.state.order?.id !== order.id) return;
     // The poll and the confirmation by hand may both complete it: the first to land is what the success step shows.
     if (this._completed(order)) return;
-    const settled = reloaded.ok ? reloaded.value : this.state.order.copyWith({ status: 'paid' });
-    const result = new PayResult({ order: settled, change: 0, pending: null, paid: true });
-    this._success(emit, result, this.state.pending?.amount ?? settled.total, 'QRIS');
+    const shown = this.state.pending?.amount ?? null;
+    // An order that cannot be read back counts as paid by its QRIS payment.
+    const outcome = reloaded.ok ? qrisOutcome(reloaded.value, qris, shown) : paidByQris(this.state.order.copyWith({ status: 'paid' }), shown);
+    if (outcome.kind === 'paid') {
+      this._success(emit, outcome.result, outcome.amount, outcome.label);
+      return;
+    }
+    this._stopPolling();
+    const message = `QRIS diterima. Sisa tagihan ${RupiahInt.rupiah(outcome.order.due)}.`;
+    emit(this.state.copyWith({ order: outcome.order, step: PosStep.payment, busy: this._busy(), pending: null, message, messageIsError: true }));
   }
 
   private _completed(order: Order): boolean {
@@ -520,15 +535,11 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     return result.ok ? result.value : this.state.drawer;
   }
 
-  /**
-   * After a failed opening or closing: the shift as the back end has it now, and the failure's
-   * message, unless no usable answer came and the shift is as the action would have left it.
-   */
-  private async _drawerBack(failure: ApiFailure, open: boolean): Promise<Pick<PosState, 'drawer' | 'drawerError'>> {
+  /** After a failed opening or closing: the shift as the back end has it now, and whether the failure still stands. */
+  private async _drawerBack(action: ShiftAction, failure: ApiFailure): Promise<Pick<PosState, 'drawer' | 'drawerError'>> {
     const read = await this.pos.cashShift();
-    if (!read.ok) return { drawer: this.state.drawer, drawerError: failure.message };
-    const unanswered = failure.statusCode === 0 || failure.statusCode >= 500;
-    return { drawer: read.value, drawerError: unanswered && read.value.open === open ? null : failure.message };
+    const drawerError = this.shiftAttempts.failed(action, failure, read.ok ? read.value : null);
+    return { drawer: read.ok ? read.value : this.state.drawer, drawerError };
   }
 
   private async _onDrawerRefresh(emit: Emit<PosState>): Promise<void> {
@@ -537,37 +548,30 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   }
 
   private async _onDrawerOpen(event: PosDrawerOpened, emit: Emit<PosState>): Promise<void> {
-    emit(this.state.copyWith({ busy: 'shift-open', drawerError: null }));
+    emit(this.state.copyWith({ busy: this._busy('shift-open'), drawerError: null }));
     const result = await this.pos.openCashShift(event.openingCash);
     if (!result.ok) {
-      const back = await this._drawerBack(result.failure, true);
+      const back = await this._drawerBack('open', result.failure);
       // Open all the same: a payment refused for want of a shift can be sent again, as after an answered opening.
       const opened = back.drawerError === null ? { error: null, needsShift: false } : {};
-      emit(this.state.copyWith({ busy: this.changes.busyTag, ...back, ...opened }));
+      emit(this.state.copyWith({ busy: this._busy(), ...back, ...opened }));
       return;
     }
-    emit(
-      this.state.copyWith({
-        busy: this.changes.busyTag,
-        drawer: result.value.drawer,
-        message: result.value.message,
-        messageIsError: false,
-        error: null,
-        needsShift: false,
-      }),
-    );
+    this.shiftAttempts.answered();
+    const { drawer, message } = result.value;
+    emit(this.state.copyWith({ busy: this._busy(), drawer, message, messageIsError: false, error: null, needsShift: false }));
   }
 
   private async _onDrawerClose(event: PosDrawerClosed, emit: Emit<PosState>): Promise<void> {
-    emit(this.state.copyWith({ busy: 'shift-close', drawerError: null }));
+    emit(this.state.copyWith({ busy: this._busy('shift-close'), drawerError: null }));
     const result = await this.pos.closeCashShift(event.closingCash);
     if (!result.ok) {
       // A closing taken without its answer shows the closed shift, which cannot be closed again.
-      const back = await this._drawerBack(result.failure, false);
-      emit(this.state.copyWith({ busy: this.changes.busyTag, ...back }));
+      emit(this.state.copyWith({ busy: this._busy(), ...(await this._drawerBack('close', result.failure)) }));
       return;
     }
-    emit(this.state.copyWith({ busy: this.changes.busyTag, drawer: result.value.drawer, drawerClosing: result.value }));
+    this.shiftAttempts.answered();
+    emit(this.state.copyWith({ busy: this._busy(), drawer: result.value.drawer, drawerClosing: result.value }));
   }
 
   // ---- receipts ----
@@ -575,19 +579,19 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   private async _onReceiptWa(emit: Emit<PosState>): Promise<void> {
     const order = this.state.order;
     if (order === null) return;
-    emit(this.state.copyWith({ busy: 'receipt-wa' }));
+    emit(this.state.copyWith({ busy: this._busy('receipt-wa') }));
     const result = await this.pos.receiptWhatsapp(order.id);
     if (!result.ok) {
       this._toast(emit, result.failure.message, true);
       return;
     }
-    emit(this.state.copyWith({ busy: null, whatsapp: result.value }));
+    emit(this.state.copyWith({ busy: this._busy(null), whatsapp: result.value }));
   }
 
   private async _onPrint(emit: Emit<PosState>): Promise<void> {
     const order = this.state.order;
     if (order === null) return;
-    emit(this.state.copyWith({ busy: 'print' }));
+    emit(this.state.copyWith({ busy: this._busy('print') }));
     const width = await this.printer.paperWidth();
     const receipt = await this.pos.receipt(order.id, width);
     if (!receipt.ok) {
@@ -602,22 +606,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   private async _onPrintQr(emit: Emit<PosState>): Promise<void> {
     const pending = this.state.pending;
     if (pending === null || pending.qrPayload === null) return;
-    emit(this.state.copyWith({ busy: 'print-qr' }));
+    emit(this.state.copyWith({ busy: this._busy('print-qr') }));
     const width = await this.printer.paperWidth();
     const printed = await this.printer.printQr(pending.qrPayload, RupiahInt.rupiah(pending.amount), width);
     if (!printed.ok) this._toast(emit, printed.failure, true);
     else this._toast(emit, `QR dicetak di ${printed.value.name}. Tunjukkan ke pelanggan.`);
   }
-}
-
-function methodLabel(method: string, second: string | null): string {
-  const label = (key: string) => methodLabels[key] ?? key;
-  return second === null ? label(method) : `${label(method)} + ${label(second)}`;
-}
-
-/** The back end refused cash because no cash-drawer shift is open. */
-function isShiftRequired(failure: ApiFailure): boolean {
-  const payments = failure.errors['payments'];
-  const text = payments === undefined ? '' : Array.isArray(payments) ? payments.map(textOf).join(' ') : textOf(payments);
-  return failure.statusCode === 422 && text.includes('Buka shift');
 }

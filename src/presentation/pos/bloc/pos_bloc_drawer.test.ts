@@ -116,6 +116,30 @@ describe('an opening or a closing without a usable answer', () => {
     expect(test.asked()).toEqual([`POST ${path}`, 'GET pos/shift']);
   });
 
+  it.each([
+    ['an opening', 'pos/shift/open', true],
+    ['a closing', 'pos/shift/close', false],
+  ])('%s the back end takes after the app stopped waiting: its retry, refused, shows the shift as read without an error', async (_, path, open) => {
+    const bloc = test.bloc();
+    if (!open) await opened(bloc);
+    const asked = () => bloc.add(open ? new PosDrawerOpened({ openingCash: 100000 }) : new PosDrawerClosed({ closingCash: 100000 }));
+    ApiHelper.limits = { ...ApiHelper.limits, request: 300 };
+    backend().faults.set(path, { delayMs: 500, times: 1 });
+    backend().requests.length = 0;
+    asked();
+    // The shift is read back before the back end takes the action.
+    const first = await until(bloc, (s) => s.busy === null);
+    expect(first).toMatchObject({ drawer: { open: !open }, drawerError: 'Server tidak merespons. Coba lagi beberapa saat.' });
+    await settle(400);
+    asked();
+    const retried = await until(bloc, (s) => s.busy === null);
+    expect(retried).toMatchObject({ drawer: { open }, drawerError: null, drawerClosing: null });
+    expect(test.asked()).toEqual([`POST ${path}`, 'GET pos/shift', `POST ${path}`, 'GET pos/shift']);
+    // Refused once more, with nothing left unknown: the refusal shows.
+    asked();
+    expect(await until(bloc, (s) => s.busy === null)).toMatchObject({ drawer: { open }, drawerError: open ? 'Shift kasir sudah dibuka.' : 'Belum ada shift kasir yang dibuka.' });
+  });
+
   it('keeps the failure and the last drawer when the shift cannot be read back', async () => {
     const bloc = test.bloc();
     ApiHelper.limits = { ...ApiHelper.limits, request: 300 };

@@ -203,6 +203,7 @@ describe('the QRIS wait', () => {
   it('completes on an order reported paid while its payment still reads pending', async () => {
     const bloc = await waiting();
     const { reference } = bloc.state.pending!;
+    backend().control('POST pos/qris', { status: 'paid' });
     backend().faults.set(`pos/payments/${reference}`, {
       status: 200,
       body: JSON.stringify({ data: { reference, status: 'pending' }, meta: { order_status: 'paid' } }),
@@ -276,6 +277,8 @@ describe('the QRIS wait', () => {
     const refused = await until(bloc, (s) => s.messageIsError);
     expect(refused).toMatchObject({ message: 'Akun Anda tidak punya akses untuk aksi ini.', busy: null, step: PosStep.qris });
     expect(vi.getTimerCount()).toBe(1);
+    // Paid on the back end, though its answer still reads pending.
+    backend().control('POST pos/qris', { status: 'paid' });
     backend().faults.set(`pos/payments/${reference}/confirm`, { status: 200, body: JSON.stringify({ data: { reference, status: 'pending' } }) });
     bloc.add(new PosQrisConfirmed());
     await until(bloc, (s) => s.step === PosStep.success);

@@ -1,10 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiHelper } from '../../../data/datasources/api_helper';
+import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Product } from '../../../data/models/pos';
 import { qrisPollInterval, type PosBloc } from './pos_bloc';
-import { PosDrawerOpened, PosDrawerRefreshed, PosPayPressed, PosQrisCancelled, PosQrisConfirmed, PosStepChanged, PosVoided } from './pos_event';
+import {
+  PosDrawerOpened,
+  PosDrawerRefreshed,
+  PosPayPressed,
+  PosPrintRequested,
+  PosQrisCancelled,
+  PosQrisConfirmed,
+  PosStepChanged,
+  PosVoided,
+} from './pos_event';
 import { PosStep, type PosState } from './pos_state';
 import { catFood, posTest, settle, until, withOrder } from './pos_test_fixture';
 
@@ -193,5 +203,102 @@ describe('a QRIS payment completed twice', () => {
     await settle(300);
     const shown = states.filter((s) => s.step === PosStep.success).map((s) => [s.paidAmount, s.paidMethodLabel]);
     expect(new Set(shown.map(String))).toEqual(new Set(['10000,QRIS']));
+  });
+});
+
+describe('a bill paid or changed on another tab of the till', () => {
+  /** The other tab, or the back office. */
+  const elsewhere = () => new PosRemoteDatasource();
+
+  async function onQris(bloc: PosBloc): Promise<void> {
+    bloc.add(pay('qris'));
+    await until(bloc, (s) => s.step === PosStep.qris);
+  }
+
+  /** What happens elsewhere and on this tab; what it shows; what the device keeps; the cash in the drawer. */
+  const cases: [string, (bloc: PosBloc) => Promise<void>, Partial<PosState> & { step: PosStep }, object | null, number][] = [
+    [
+      'cash pressed after a transfer paid it: the transfer, without change and without cash in the drawer',
+      async (bloc) => {
+        await elsewhere().pay(1, [{ method: 'transfer' }]);
+        bloc.add(pay('cash', 20000));
+      },
+      { step: PosStep.success, paidAmount: 15000, paidMethodLabel: 'Transfer', result: expect.objectContaining({ change: 0 }) },
+      null,
+      0,
+    ],
+    ...(['the poll', 'the confirmation by hand'] as const).map((by): (typeof cases)[number] => [
+      `a QR paid, by ${by}, after 125000 was added: back to paying what is left, the order kept`,
+      async (bloc) => {
+        await onQris(bloc);
+        await elsewhere().addItem(1, 'product', 3);
+        if (by === 'the poll') {
+          backend().control('POST pos/qris', { status: 'paid' });
+          vi.advanceTimersByTime(qrisPollInterval);
+        } else bloc.add(new PosQrisConfirmed());
+      },
+      {
+        step: PosStep.payment,
+        order: expect.objectContaining({ status: 'open', due: 125000 }),
+        pending: null,
+        busy: null,
+        message: 'QRIS diterima. Sisa tagihan Rp125.000.',
+        messageIsError: true,
+      },
+      { orderId: 1, paymentReference: null },
+      0,
+    ]),
+    [
+      'a QR cancelled for cash taken elsewhere: the cash, without change',
+      async (bloc) => {
+        await onQris(bloc);
+        await elsewhere().pay(1, [{ method: 'cash', amount: 15000 }]);
+        vi.advanceTimersByTime(qrisPollInterval);
+      },
+      { step: PosStep.success, paidAmount: 15000, paidMethodLabel: 'Tunai', result: expect.objectContaining({ change: 0 }), pending: null },
+      null,
+      15000,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, meanwhile, shown, kept, cash) => {
+    const bloc = await onPayment();
+    await meanwhile(bloc);
+    const state = await until(bloc, (s) => s.step === shown.step && s.busy === null && s.pending === null);
+    expect(state).toMatchObject(shown);
+    expect(vi.getTimerCount()).toBe(0);
+    await settle();
+    expect(await new LocalStorage().keptOrder(1)).toEqual(kept);
+    bloc.add(new PosDrawerRefreshed());
+    await settle();
+    expect(bloc.state.drawer?.cashReceived).toBe(cash);
+  });
+});
+
+describe('a payment on its way', () => {
+  it('keeps "pay" busy through a print and a shift opening, so the bill is paid once', async () => {
+    const bloc = await onPayment();
+    backend().faults.set('pos/orders/1/pay', { stallBodyMs: 300, times: 1 });
+    const states = recorded(bloc);
+    const split = pay('cash', 5000, 'qris');
+    // The cashier presses "Bayar" again whenever the screen lets him.
+    bloc.subscribe((s) => {
+      if (s.step === PosStep.payment && s.busy !== 'pay') bloc.add(split);
+    });
+    bloc.add(split);
+    // Each ends with a message of its own: no printer chosen, the shift already open.
+    bloc.add(new PosPrintRequested());
+    bloc.add(new PosDrawerOpened({ openingCash: 100000 }));
+    const waiting = await until(bloc, (s) => s.step === PosStep.qris);
+    const before = states.slice(0, states.indexOf(waiting));
+    expect(before.map((s) => s.message)).toContain('Pilih printer dulu.');
+    expect(before.map((s) => s.drawerError)).toContain('Shift kasir sudah dibuka.');
+    expect(before.every((s) => s.busy === 'pay')).toBe(true);
+    expect(waiting).toMatchObject({ busy: null, pending: { amount: 10000 } });
+    await settle(400);
+    expect(pays()).toBe(1);
+    bloc.add(new PosDrawerRefreshed());
+    await until(bloc, (s) => s.drawer?.cashReceived !== 0);
+    expect(bloc.state.drawer?.cashReceived).toBe(5000);
   });
 });

@@ -63,6 +63,14 @@ describe('open-shift sheet', () => {
     act(() => bloc.show({ busy: null, drawer: drawer() }));
     await waitFor(() => expect(screen.queryByTestId('opening-cash')).toBeNull());
   });
+
+  it.each(['pay', 'billable:210'])('closes once the shift is open while %s stays busy', async (busy) => {
+    const { bloc, user } = card({ drawer: closed });
+    await user.click(screen.getByTestId('open-shift'));
+    act(() => bloc.show({ busy }));
+    act(() => bloc.show({ busy, drawer: drawer() }));
+    await waitFor(() => expect(screen.queryByTestId('opening-cash')).toBeNull());
+  });
 });
 
 describe('close-shift sheet', () => {

@@ -84,11 +84,11 @@ function OpenShiftSheet({ onOpened }: { onOpened: () => void }) {
   const [text, setText] = useState('200000');
   const amount = wholeNumber(text);
 
+  // By the drawer, not the busy tag: a payment or a change still on its way keeps its own tag.
   usePosListener(
-    (s) => s.busy,
-    (now, before) => {
-      const { drawerError: failed, drawer } = bloc.state;
-      if (before === 'shift-open' && now === null && !failed && drawer?.open) onOpened();
+    (s) => s.drawer?.open === true,
+    (open) => {
+      if (open && bloc.state.drawerError === null) onOpened();
     },
   );
 
