@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OrderChanges, type OrderChange } from './order_changes';
+import { OrderChanges, type ChangeRequest, type OrderChange } from './order_changes';
+
+const request = (tag: string): ChangeRequest => ({ tag, send: () => Promise.reject(new Error('not sent')), successText: null, shows: () => true });
 
 /** Runs steps ("+a" begins change a, "a" settles it, "reset") and gives what each settle said, with the busy tag after it. */
 function run(steps: string[]): string[] {
@@ -8,7 +10,7 @@ function run(steps: string[]): string[] {
   const said: string[] = [];
   for (const step of steps) {
     if (step === 'reset') changes.reset();
-    else if (step.startsWith('+')) begun.set(step.slice(1), changes.begin(step.slice(1)));
+    else if (step.startsWith('+')) begun.set(step.slice(1), changes.begin(request(step.slice(1))));
     else said.push(`${step}:${changes.settle(begun.get(step)!)}:${changes.busyTag ?? '-'}`);
   }
   return said;
