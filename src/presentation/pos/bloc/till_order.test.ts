@@ -35,6 +35,7 @@ describe('reading back the kept order', () => {
   it.each<[string, Fault, string, boolean]>([
     ['gone', { status: 404, body: '{"message":"Nota tidak ditemukan."}' }, 'none', false],
     ['refused', { status: 403 }, 'none', false],
+    ['an expired session', { status: 401 }, 'unread', true],
     ['a server error', { status: 502 }, 'unread', true],
     ['no connection', { drop: true }, 'unread', true],
   ])('%s: forgotten only when the back end refused it', async (_, fault, kind, stillKept) => {
