@@ -17,16 +17,6 @@ export interface OrderChange extends ChangeRequest {
   readonly round: number;
 }
 
-/**
- * A read of an order held unconfirmed, before a change or a payment on it is sent: `send` when it is
- * as the cart shows it; `changed` when it is not (the cart then shows it, and nothing is sent, as
- * after the failure that left it unconfirmed); `unread` when the read failed (the cart stays, and
- * nothing is sent); `stop` when the order has left the screen meanwhile, or is gone.
- */
-export type FirstRead =
-  | { readonly kind: 'send' | 'stop' }
-  | { readonly kind: 'changed' | 'unread'; readonly order: Order; readonly failure: ApiFailure };
-
 /** How a read of the order shows each kind of change taken. */
 export const Shows = {
   product(product: Product, cart: Order | null): (order: Order) => boolean {
@@ -140,5 +130,3 @@ export class OrderChanges {
   }
 }
 
-/** A failed change whose outcome is unknown shows its toast only once the read-back has not found it. */
-export const toastNow = (failure: ApiFailure | null): boolean => failure === null || !isUnknownOutcome(failure);

@@ -31,7 +31,8 @@ import {
   PosVoided,
   type PosEvent,
 } from './pos_event';
-import { OrderChanges, Shows, toastNow, type ChangeRequest, type FirstRead, type OrderChange } from './order_changes';
+import { OrderAnswers, errorToast } from './order_answers';
+import { OrderChanges, Shows, type ChangeRequest } from './order_changes';
 import { involvesCash, outcomeOf, UnconfirmedPayment, type PayPress } from './payment_readback';
 import { PosState, PosStep } from './pos_state';
 import { isGone, readsBack, TillOrder, voidedText, type ResumedFields, type TillStorage } from './till_order';
@@ -63,15 +64,6 @@ type PosSource = Pick<
 >;
 type PrinterSource = Pick<PrinterDatasource, 'paperWidth' | 'printLines' | 'printQr'>;
 
-/** What an answered change of the order puts on screen; `failure` when its request failed. */
-interface ChangeAnswer {
-  order: Order | null;
-  toast: { text: string; error: boolean } | null;
-  failure?: ApiFailure;
-}
-
-const errorToast = (failure: ApiFailure) => ({ text: failure.message, error: true });
-
 /** The cashier: the order, its payments and the QRIS wait, the cash drawer and receipts. */
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -80,6 +72,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   private opening: Promise<Result<ResumedFields>> | null = null;
   private readonly tillOrder: TillOrder;
   private readonly changes = new OrderChanges();
+  private readonly answers: OrderAnswers;
   /** The start, or a refresh that reads the kept order again, while it runs: an addition waits for it rather than open a new order. */
   private resuming: Promise<void> | null = null;
 
@@ -90,6 +83,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   ) {
     super(PosState.initial);
     this.tillOrder = new TillOrder(pos, till, (error) => this.onError(error));
+    this.answers = new OrderAnswers(pos, this.changes, () => this.state, (emit, orderId, read) => this._leftIfGone(emit, orderId, read));
     this.subscribe((state) => this.tillOrder.keep(state));
     this.on(PosStarted, (_, emit) => this._whileResuming(this._onStart(emit)));
     this.on(PosRefreshed, (_, emit) =>
@@ -236,45 +230,15 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       const opened = await opening;
       if (!opened.ok) {
         if (this.opening === opening) this.opening = null;
-        return this._answered(emit, change, { order: null, toast: errorToast(opened.failure) });
+        return this.answers.answered(emit, change, { order: null, toast: errorToast(opened.failure) });
       }
       target = opened.value.order;
     }
     // Back on a QRIS payment the customer may be paying, or on one paid meanwhile: the order must not change under it.
     if (this.state.step === PosStep.qris || this.state.step === PosStep.success) {
-      return this._answered(emit, change, { order: null, toast: null });
+      return this.answers.answered(emit, change, { order: null, toast: null });
     }
-    return this._sendChange(emit, change, target.id, openedHere ? target : null);
-  }
-
-  /** Sends a change, once an order held unconfirmed has been read back as the cart shows it. */
-  private async _sendChange(emit: Emit<PosState>, change: OrderChange, orderId: number, opened: Order | null): Promise<void> {
-    const first = await this._readFirst(emit, orderId);
-    if (first.kind === 'stop') return;
-    if (first.kind !== 'send') {
-      const order = first.kind === 'changed' ? first.order : null;
-      return this._answered(emit, change, { order, toast: first.kind === 'unread' ? errorToast(first.failure) : null });
-    }
-    const result = await change.send(orderId);
-    if (!result.ok) {
-      // Keep what another addition has put on screen since; else the order opened on the way.
-      const { failure } = result;
-      return this._answered(emit, change, { order: this.state.order ?? opened, toast: errorToast(failure), failure });
-    }
-    const toast = change.successText === null ? null : { text: change.successText, error: false };
-    return this._answered(emit, change, { order: result.value, toast });
-  }
-
-  /** An order held unconfirmed is read back before a change or a payment on it is sent. */
-  private async _readFirst(emit: Emit<PosState>, orderId: number): Promise<FirstRead> {
-    const held = this.changes.unconfirmedFailure(orderId);
-    if (held === null) return { kind: 'send' };
-    const read = await this.pos.show(orderId);
-    const cart = this.state.order;
-    if (cart?.id !== orderId || this._leftIfGone(emit, orderId, read)) return { kind: 'stop' };
-    if (!read.ok) return { kind: 'unread', order: cart, failure: read.failure };
-    this.changes.confirm();
-    return read.value.equals(cart) ? { kind: 'send' } : { kind: 'changed', order: read.value, failure: held };
+    return this.answers.send(emit, change, target.id, openedHere ? target : null);
   }
 
   /**
@@ -298,39 +262,6 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     return { ok: true, value: { order: opened.value } };
   }
 
-  /**
-   * Shows the answer of a change. Once the last of changes whose answers overlapped is in, or
-   * of changes one of which the back end may have taken without its answer, the order is read
-   * back, so the cart holds what the back end will charge; the controls stay busy until then.
-   * An answer that comes after a void, a new transaction or the order gone is dropped.
-   */
-  private async _answered(emit: Emit<PosState>, change: OrderChange, answer: ChangeAnswer): Promise<void> {
-    let settled = this.changes.settle(change, answer.failure ?? null);
-    if (settled === 'outdated') return;
-    const toast = toastNow(answer.failure ?? null) ? answer.toast : null;
-    if (settled !== 'readBack') {
-      emit(this._withAnswer({ order: answer.order, toast }, settled === 'last' ? null : this.changes.busyTag));
-      return;
-    }
-    // A refusal's toast now, the order once the back end has said what it holds.
-    emit(this._withAnswer({ order: this.state.order === null ? answer.order : null, toast }, this.changes.busyTag));
-    while (settled === 'readBack') {
-      const orderId = this.state.order?.id;
-      const read = orderId === undefined ? null : await this.pos.show(orderId);
-      settled = this.changes.settle(change);
-      if (settled === 'outdated' || orderId === undefined || read === null) return;
-      if (this._leftIfGone(emit, orderId, read)) return;
-      const last = settled === 'last';
-      const failure = last ? this.changes.readBackEnded(orderId, read) : null;
-      emit(this._withAnswer({ order: read.ok ? read.value : null, toast: failure && errorToast(failure) }, last ? null : this.changes.busyTag));
-    }
-  }
-
-  private _withAnswer(answer: ChangeAnswer, busy: string | null): PosState {
-    const toast = answer.toast === null ? {} : { message: answer.toast.text, messageIsError: answer.toast.error };
-    return this.state.copyWith({ order: answer.order ?? this.state.order, busy, ...toast });
-  }
-
   private async _onQuantity(event: PosQuantityChanged, emit: Emit<PosState>): Promise<void> {
     const order = this.state.order;
     if (order === null) return;
@@ -342,7 +273,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       shows: Shows.quantity(itemId, quantity),
     });
     emit(this.state.copyWith({ busy: change.tag }));
-    return this._sendChange(emit, change, order.id, null);
+    return this.answers.send(emit, change, order.id, null);
   }
 
   private async _onVoid(emit: Emit<PosState>): Promise<void> {
@@ -356,7 +287,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       this.tillOrder.askedToVoid(order.id);
       const read = await this.pos.show(order.id);
       if (this.state.order?.id !== order.id || this._leftIfGone(emit, order.id, read)) return;
-      if (read.ok) emit(this.state.copyWith({ order: read.value }));
+      if (read.ok && read.value.status === 'open') emit(this.state.copyWith({ order: read.value }));
     }
     this._toast(emit, result.failure.message, true);
   }
@@ -402,7 +333,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     const payments = event.secondMethod === null ? [first] : [first, { method: event.secondMethod }];
     const press: PayPress = { method: event.method, amount: event.amount, secondMethod: event.secondMethod, due: order.due };
     emit(this.state.copyWith({ busy: 'pay', error: null, needsShift: false }));
-    const read = await this._readFirst(emit, order.id);
+    const read = await this.answers.readFirst(emit, order.id);
     if (read.kind === 'changed' || read.kind === 'unread') this._payFailed(emit, read.failure, read.order);
     if (read.kind !== 'send') return;
     const earlier = this.unconfirmed.of(order.id);
