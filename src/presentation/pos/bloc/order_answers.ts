@@ -45,7 +45,7 @@ export class OrderAnswers {
   /** Sends a change, once an order held unconfirmed has been read back as the cart shows it. */
   async send(emit: Emit<PosState>, change: OrderChange, orderId: number, opened: Order | null): Promise<void> {
     const first = await this.readFirst(emit, orderId);
-    if (first.kind === 'stop') return;
+    if (first.kind === 'stop') return this.answered(emit, change, { order: null, toast: null });
     if (first.kind !== 'send') {
       const order = first.kind === 'changed' ? first.order : null;
       return this.answered(emit, change, { order, toast: first.kind === 'unread' ? errorToast(first.failure) : null });
