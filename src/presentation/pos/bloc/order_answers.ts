@@ -84,14 +84,20 @@ export class OrderAnswers {
     // A refusal's toast now, the order once the back end has said what it holds.
     emit(this._withAnswer({ order: this.state().order === null ? answer.order : null, toast }, this.changes.busyTag));
     while (settled === 'readBack') {
-      const orderId = this.state().order?.id;
-      const read = orderId === undefined ? null : await this.pos.show(orderId);
+      const back = await this._readBack();
       settled = this.changes.settle(change);
-      if (settled === 'outdated' || orderId === undefined || read === null || this.leftIfGone(emit, orderId, read)) return;
+      if (settled === 'outdated' || (back !== null && this.leftIfGone(emit, back.orderId, back.read))) return;
       const last = settled === 'last';
-      const failure = last ? this.changes.readBackEnded(orderId, read) : null;
-      emit(this._withAnswer({ order: read.ok ? read.value : null, toast: failure && errorToast(failure) }, last ? null : this.changes.busyTag));
+      const failure = last && back !== null ? this.changes.readBackEnded(back.orderId, back.read) : null;
+      const order = back?.read.ok ? back.read.value : null;
+      emit(this._withAnswer({ order, toast: failure && errorToast(failure) }, last ? null : this.changes.busyTag));
     }
+  }
+
+  /** The order on screen as the back end has it now; none without an order on screen. */
+  private async _readBack(): Promise<{ orderId: number; read: Result<Order> } | null> {
+    const orderId = this.state().order?.id;
+    return orderId === undefined ? null : { orderId, read: await this.pos.show(orderId) };
   }
 
   private _withAnswer(answer: ChangeAnswer, busy: string | null): PosState {

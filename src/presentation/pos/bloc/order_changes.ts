@@ -129,4 +129,3 @@ export class OrderChanges {
     this.unconfirmed = null;
   }
 }
-
