@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, resetBackend, screenshot, signInAsManager, test, toast } from './support';
+import { expect, openApp, pullToRefresh, resetBackend, screenshot, signInAsManager, test, toast } from './support';
 
 /** The cashier's tab, on whatever step it is. */
 const openCashier = (page: Page) => page.getByTestId('tab-pos').click();
@@ -101,4 +101,27 @@ test('two additions answered out of turn leave the cart as the back end holds it
   await expect(panel).toHaveText(shown);
   await page.getByTestId('choose-payment').click();
   await expect(page.getByTestId('payment-due')).toHaveText(due);
+});
+
+test('a bill voided in a second tab of the till frees the first at its next refresh', async ({ page, context }) => {
+  await openCashier(page);
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await openCashier(second);
+  await expect(second.getByTestId('order-panel')).toContainText('Mochi');
+  await second.getByTestId('void-order').click();
+  await second.getByTestId('confirm-void').click();
+  await expect(toast(second)).toHaveText(/^Nota INV-\S+ dikosongkan\.$/);
+  await second.close();
+
+  await expect(page.getByTestId('order-panel')).toContainText('Mochi');
+  await pullToRefresh(page);
+  await expect(toast(page)).toHaveText('Nota tidak ditemukan.');
+  await expect(page.getByTestId('order-panel')).toHaveCount(0);
+  await page.getByTestId('billable-210').click();
+  await expect(toast(page)).toHaveText('Mochi masuk nota.');
+  await expect(page.getByTestId('order-panel')).toContainText('-0002');
 });

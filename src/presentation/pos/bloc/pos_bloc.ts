@@ -29,11 +29,12 @@ import {
   PosVoided,
   type PosEvent,
 } from './pos_event';
-import { OrderChanges, type OrderChange } from './order_changes';
+import { OrderAnswers, errorToast } from './order_answers';
+import { OrderChanges, Shows, type ChangeRequest } from './order_changes';
 import { involvesCash, isShiftRequired, methodLabel, outcomeOf, paidByQris, paymentsOf, pressOf, qrisOutcome, UnconfirmedPayment, type PayPress } from './payment_readback';
 import { PosState, PosStep } from './pos_state';
 import { ShiftAttempts, type ShiftAction } from './shift_readback';
-import { TillOrder, type ResumedFields, type TillStorage } from './till_order';
+import { isGone, readsBack, TillOrder, voidedText, type ResumedFields, type TillStorage } from './till_order';
 
 /** How often a pending QRIS payment is asked about. */
 export const qrisPollInterval = 4_000;
@@ -60,12 +61,6 @@ type PosSource = Pick<
 >;
 type PrinterSource = Pick<PrinterDatasource, 'paperWidth' | 'printLines' | 'printQr'>;
 
-/** What an answered change of the order puts on screen. */
-interface ChangeAnswer {
-  order: Order | null;
-  toast: { text: string; error: boolean } | null;
-}
-
 /** The cashier: the order, its payments and the QRIS wait, the cash drawer and receipts. */
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -77,6 +72,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   private readonly tillOrder: TillOrder;
   private readonly changes = new OrderChanges();
   private readonly shiftAttempts = new ShiftAttempts();
+  private readonly answers: OrderAnswers;
   /** The start, or a refresh that reads the kept order again, while it runs: an addition waits for it rather than open a new order. */
   private resuming: Promise<void> | null = null;
 
@@ -87,6 +83,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   ) {
     super(PosState.initial);
     this.tillOrder = new TillOrder(pos, till, (error) => this.onError(error));
+    this.answers = new OrderAnswers(pos, this.changes, () => this.state, (emit, orderId, read) => this._leftIfGone(emit, orderId, read));
     this.subscribe((state) => this.tillOrder.keep(state));
     this.on(PosStarted, (_, emit) => this._whileResuming(this._onStart(emit)));
     this.on(PosRefreshed, (_, emit) =>
@@ -142,8 +139,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     const products = await this.pos.products({ query: this.state.productQuery });
     const drawer = await this._drawer();
     const readBack = await resumed;
+    const shown = this.state.order;
+    const taken = shown === null ? null : await this._readShown(emit, shown);
     // An order begun meanwhile is the one on screen.
-    const back = this.state.order === null ? readBack : null;
+    const resumedHere = this.state.order === null ? readBack : null;
     emit(
       this.state.copyWith({
         loading: false,
@@ -151,10 +150,17 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
         products: products.ok ? products.value : this.state.products,
         error: billable.ok ? null : billable.failure.message,
         drawer,
-        ...back,
+        ...(resumedHere ?? (taken && { order: taken })),
       }),
     );
-    if (back?.pending) this._startPolling();
+    if (resumedHere?.pending) this._startPolling();
+  }
+
+  /** The order on screen as the back end has it, to show when nothing changed it meanwhile; an order gone frees the till. */
+  private async _readShown(emit: Emit<PosState>, shown: Order): Promise<Order | null> {
+    const read = await this.pos.show(shown.id);
+    if (this.state.order !== shown || this._leftIfGone(emit, shown.id, read)) return null;
+    return read.ok && read.value.status === 'open' && this.changes.busyTag === null ? read.value : null;
   }
 
   private _whileResuming(work: Promise<void>): Promise<void> {
@@ -189,7 +195,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   }
 
   private _addProduct(product: Product, emit: Emit<PosState>): Promise<void> {
-    return this._withOrder(emit, 'product', (orderId) => this.pos.addItem(orderId, 'product', product.id), `${product.name} ditambahkan.`);
+    return this._withOrder(emit, {
+      tag: 'product',
+      send: (orderId) => this.pos.addItem(orderId, 'product', product.id),
+      successText: `${product.name} ditambahkan.`,
+      shows: Shows.product(product, this.state.order),
+    });
   }
 
   private async _onBillable(event: PosBillableTapped, emit: Emit<PosState>): Promise<void> {
@@ -208,24 +219,14 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       this._toast(emit, `Nota ini milik ${owner.name}. Selesaikan atau kosongkan dulu.`, true);
       return;
     }
-    await this._withOrder(
-      emit,
-      `billable:${item.id}`,
-      (orderId) => this.pos.addItem(orderId, item.type, item.id),
-      `${item.petName} masuk nota.`,
-      item.customerId,
-    );
+    const send = (orderId: number) => this.pos.addItem(orderId, item.type, item.id);
+    const successText = `${item.petName} masuk nota.`;
+    await this._withOrder(emit, { tag: `billable:${item.id}`, send, successText, shows: Shows.service(item) }, item.customerId);
   }
 
-  private async _withOrder(
-    emit: Emit<PosState>,
-    tag: string,
-    action: (orderId: number) => Promise<Result<Order>>,
-    successText: string,
-    customerId: number | null = null,
-  ): Promise<void> {
-    const change = this.changes.begin(tag);
-    emit(this.state.copyWith({ busy: tag }));
+  private async _withOrder(emit: Emit<PosState>, request: ChangeRequest, customerId: number | null = null): Promise<void> {
+    const change = this.changes.begin(request);
+    emit(this.state.copyWith({ busy: change.tag }));
     if (this.state.order === null && this.resuming !== null) await this.resuming;
     let target = this.state.order;
     const openedHere = target === null;
@@ -234,21 +235,15 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       const opened = await opening;
       if (!opened.ok) {
         if (this.opening === opening) this.opening = null;
-        return this._answered(emit, change, { order: null, toast: { text: opened.failure.message, error: true } });
+        return this.answers.answered(emit, change, { order: null, toast: errorToast(opened.failure) });
       }
       target = opened.value.order;
     }
     // Back on a QRIS payment the customer may be paying, or on one paid meanwhile: the order must not change under it.
     if (this.state.step === PosStep.qris || this.state.step === PosStep.success) {
-      return this._answered(emit, change, { order: null, toast: null });
+      return this.answers.answered(emit, change, { order: null, toast: null });
     }
-    const result = await action(target.id);
-    if (!result.ok) {
-      // Keep what another addition has put on screen since; else the order opened on the way.
-      const order = this.state.order ?? (openedHere && this.opening !== null ? target : null);
-      return this._answered(emit, change, { order, toast: { text: result.failure.message, error: true } });
-    }
-    return this._answered(emit, change, { order: result.value, toast: { text: successText, error: false } });
+    return this.answers.send(emit, change, target.id, openedHere ? target : null);
   }
 
   /**
@@ -267,48 +262,23 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       return { ok: true, value: back.fields };
     }
     const opened = await this.pos.open(customerId);
-    return opened.ok ? { ok: true, value: { order: opened.value } } : opened;
-  }
-
-  /**
-   * Shows the answer of a change. Once the last of changes whose answers overlapped is in,
-   * the order is read back, so the cart holds what the back end will charge; the controls
-   * stay busy until then. An answer that comes after a void or a new transaction is dropped.
-   */
-  private async _answered(emit: Emit<PosState>, change: OrderChange, answer: ChangeAnswer): Promise<void> {
-    let settled = this.changes.settle(change);
-    if (settled === 'outdated') return;
-    if (settled !== 'readBack') {
-      emit(this._withAnswer(answer, settled === 'last' ? null : this.changes.busyTag));
-      return;
-    }
-    // The toast now, the order once the back end has said what it holds.
-    emit(this._withAnswer({ order: this.state.order === null ? answer.order : null, toast: answer.toast }, this.changes.busyTag));
-    while (settled === 'readBack') {
-      const orderId = this.state.order?.id;
-      const read = orderId === undefined ? null : await this.pos.show(orderId);
-      settled = this.changes.settle(change);
-      if (settled === 'outdated') return;
-      const failure = read !== null && !read.ok ? { text: read.failure.message, error: true } : null;
-      const busy = settled === 'last' ? null : this.changes.busyTag;
-      emit(this._withAnswer({ order: read?.ok ? read.value : null, toast: failure }, busy));
-    }
-  }
-
-  private _withAnswer(answer: ChangeAnswer, busy: string | null): PosState {
-    const toast = answer.toast === null ? {} : { message: answer.toast.text, messageIsError: answer.toast.error };
-    return this.state.copyWith({ order: answer.order ?? this.state.order, busy, ...toast });
+    if (!opened.ok) return opened;
+    this.tillOrder.opened(opened.value);
+    return { ok: true, value: { order: opened.value } };
   }
 
   private async _onQuantity(event: PosQuantityChanged, emit: Emit<PosState>): Promise<void> {
-    if (this.state.order === null) return;
-    const tag = `qty:${event.itemId}`;
-    const change = this.changes.begin(tag);
-    emit(this.state.copyWith({ busy: tag }));
-    const result =
-      event.quantity <= 0 ? await this.pos.removeItem(event.itemId) : await this.pos.setQuantity(event.itemId, event.quantity);
-    if (!result.ok) return this._answered(emit, change, { order: null, toast: { text: result.failure.message, error: true } });
-    return this._answered(emit, change, { order: result.value, toast: null });
+    const order = this.state.order;
+    if (order === null) return;
+    const { itemId, quantity } = event;
+    const change = this.changes.begin({
+      tag: `qty:${itemId}`,
+      send: () => (quantity <= 0 ? this.pos.removeItem(itemId) : this.pos.setQuantity(itemId, quantity)),
+      successText: null,
+      shows: Shows.quantity(itemId, quantity),
+    });
+    emit(this.state.copyWith({ busy: change.tag }));
+    return this.answers.send(emit, change, order.id, null);
   }
 
   private async _onVoid(emit: Emit<PosState>): Promise<void> {
@@ -316,27 +286,43 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (order === null) return;
     emit(this.state.copyWith({ busy: 'void' }));
     const result = await this.pos.voidOrder(order.id);
-    if (!result.ok) {
-      this._toast(emit, result.failure.message, true);
-      return;
+    if (result.ok) return this._left(emit, { text: voidedText(order), error: false });
+    // Maybe taken, or the order not found: the order read back decides.
+    if (readsBack(result.failure)) {
+      this.tillOrder.askedToVoid(order.id);
+      const read = await this.pos.show(order.id);
+      if (this.state.order?.id !== order.id || this._leftIfGone(emit, order.id, read)) return;
+      if (read.ok && read.value.status === 'open') emit(this.state.copyWith({ order: read.value }));
     }
-    this.opening = null;
-    this.changes.reset();
-    // The poll timer stops at its next tick, which finds no pending payment.
-    emit(this._fresh({ loading: false, billable: this.state.billable, message: `Nota ${order.number} dikosongkan.` }));
-    this.add(new PosRefreshed());
+    this._toast(emit, result.failure.message, true);
   }
 
   private _onNew(emit: Emit<PosState>): void {
     this._stopPolling();
     this.opening = null;
     this.changes.reset();
-    emit(this._fresh({ loading: true, billable: [], message: null }));
+    emit(this._fresh({ loading: true, billable: [], message: null, messageIsError: false }));
+    this.add(new PosRefreshed());
+  }
+
+  /** The order on screen read back gone (voided, or no longer found): the till moves on as after its own void. */
+  private _leftIfGone(emit: Emit<PosState>, orderId: number, read: Result<Order>): boolean {
+    const order = this.state.order;
+    if (order?.id !== orderId || !isGone(read)) return false;
+    this._left(emit, this.tillOrder.goneToast(order, read));
+    return true;
+  }
+
+  /** A fresh cart once the order has left the till; the poll timer stops at its next tick, which finds no pending payment. */
+  private _left(emit: Emit<PosState>, toast: { text: string; error: boolean }): void {
+    this.opening = null;
+    this.changes.reset();
+    emit(this._fresh({ loading: false, billable: this.state.billable, message: toast.text, messageIsError: toast.error }));
     this.add(new PosRefreshed());
   }
 
   /** A new transaction: the products, the drawer and the given fields kept, the rest as at the start. */
-  private _fresh(fields: Pick<PosState, 'loading' | 'billable' | 'message'>): PosState {
+  private _fresh(fields: Pick<PosState, 'loading' | 'billable' | 'message' | 'messageIsError'>): PosState {
     return PosState.initial.copyWith({ ...fields, products: this.state.products, drawer: this.state.drawer });
   }
 
@@ -351,6 +337,9 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     const press = pressOf(event, order);
     emit(this.state.copyWith({ busy: 'pay', error: null, needsShift: false }));
     this.paying = true;
+    const read = await this.answers.readFirst(emit, order.id);
+    if (read.kind === 'changed' || read.kind === 'unread') this._payFailed(emit, read.failure, read.order);
+    if (read.kind !== 'send') return;
     const earlier = this.unconfirmed.of(order.id);
     if (earlier !== null) {
       // The last payment may have been taken: money is asked for again only on a due the back end has confirmed.
@@ -384,7 +373,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   private async _readBackPayment(emit: Emit<PosState>, orderId: number, press: PayPress, failure: ApiFailure): Promise<Order | null> {
     const shown = await this.pos.show(orderId);
     // A void or a new transaction meanwhile has moved on from this order.
-    if (this.state.order?.id !== orderId) return null;
+    if (this.state.order?.id !== orderId || this._leftIfGone(emit, orderId, shown)) return null;
     if (!shown.ok) {
       this.unconfirmed.hold(orderId, press, failure);
       this._payFailed(emit, failure, this.state.order);

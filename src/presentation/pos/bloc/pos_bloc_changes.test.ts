@@ -1,12 +1,26 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { ApiHelper } from '../../../data/datasources/api_helper';
 import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Order } from '../../../data/models/pos';
 import type { Fault } from '../../../test/backend';
 import type { PosBloc } from './pos_bloc';
-import { PosBillableTapped, PosDrawerOpened, PosMessageConsumed, PosNewTransaction, PosProductAdded, PosQuantityChanged, PosStarted, PosVoided } from './pos_event';
-import type { PosState } from './pos_state';
+import {
+  PosBillableTapped,
+  PosDrawerClosed,
+  PosDrawerOpened,
+  PosMessageConsumed,
+  PosNewTransaction,
+  PosPayPressed,
+  PosProductAdded,
+  PosQuantityChanged,
+  PosRefreshed,
+  PosStarted,
+  PosStepChanged,
+  PosVoided,
+} from './pos_event';
+import { PosStep, type PosState } from './pos_state';
 import { catFood, posTest, services, settle, snack, until, withOrder } from './pos_test_fixture';
 
 const test = posTest();
@@ -44,20 +58,42 @@ describe('changes whose answers overlap', () => {
     backend().faults.set(path, slow);
     first(bloc);
     second(bloc);
-    const last = await until(bloc, (s) => s.busy === null, 2000);
+    await until(bloc, (s) => s.busy === null, 2000);
+    // Every answer and the read-back are in: only the last state frees the controls.
+    await settle(400);
     const held = await onBackEnd(1);
-    expect(linesOf(last.order)).toEqual(linesOf(held));
-    expect(last.order?.total).toBe(held.total);
-    expect(held.items.length).toBeGreaterThan(1);
-    expect(states.slice(0, -1).every((s) => s.busy !== null)).toBe(true);
-    await settle(300);
+    expect(states.findIndex((s) => s.busy === null)).toBe(states.length - 1);
     expect(linesOf(bloc.state.order)).toEqual(linesOf(held));
+    expect(bloc.state.order?.total).toBe(held.total);
+    expect(held.items.length).toBeGreaterThan(1);
   });
 
-  it.each<[string, (bloc: PosBloc) => void]>([
-    ['a shift opened', (bloc) => bloc.add(new PosDrawerOpened({ openingCash: 200000 }))],
-    ['a service already on the bill', (bloc) => bloc.add(new PosBillableTapped({ item: services.mochi }))],
-  ])('%s while an addition waits leaves the cart busy until its answer', async (_, meanwhile) => {
+  it('a change answered while the order is read back makes one more read: the controls end free, the cart as the back end holds it', async () => {
+    const bloc = await withOrder(test);
+    backend().faults.set('pos/orders/1/items', slow);
+    backend().faults.set('pos/orders/1', { stallBodyMs: 300, times: 1 });
+    addMochi(bloc);
+    addFood(bloc);
+    // The read-back has been answered on the back end, its body still on its way.
+    await vi.waitFor(() => expect(test.asked()).toContain('GET pos/orders/1'));
+    moreSnacks(bloc);
+    await until(bloc, (s) => s.busy === null, 2000);
+    await settle(100);
+    const held = await onBackEnd(1);
+    expect(bloc.state.busy).toBeNull();
+    expect(linesOf(bloc.state.order)).toEqual(linesOf(held));
+    expect(linesOf(held)).toContainEqual([snack.name, 3]);
+  });
+
+  const openShift = () => new PosRemoteDatasource().openCashShift(100000).then(() => undefined);
+  it.each<[string, (bloc: PosBloc) => void, (s: PosState) => boolean, () => Promise<void>]>([
+    ['a shift opened', (bloc) => bloc.add(new PosDrawerOpened({ openingCash: 200000 })), (s) => s.message !== null, async () => {}],
+    ['a service already on the bill', (bloc) => bloc.add(new PosBillableTapped({ item: services.mochi })), (s) => s.message !== null, async () => {}],
+    ['the shift closed', (bloc) => bloc.add(new PosDrawerClosed({ closingCash: 100000 })), (s) => s.drawerClosing !== null, openShift],
+    ['a failed opening', (bloc) => bloc.add(new PosDrawerOpened({ openingCash: 200000 })), (s) => s.drawerError !== null, openShift],
+    ['a failed closing', (bloc) => bloc.add(new PosDrawerClosed({ closingCash: 100000 })), (s) => s.drawerError !== null, async () => {}],
+  ])('%s while an addition waits leaves the cart busy until its answer', async (_, meanwhile, done, before) => {
+    await before();
     const bloc = await withOrder(test);
     addMochi(bloc);
     await until(bloc, (s) => s.busy === null);
@@ -65,7 +101,7 @@ describe('changes whose answers overlap', () => {
     backend().faults.set('pos/orders/1/items', slow);
     addFood(bloc);
     meanwhile(bloc);
-    await until(bloc, (s) => s.message !== null && s.message !== `${catFood.name} ditambahkan.`);
+    await until(bloc, (s) => done(s) && s.message !== `${catFood.name} ditambahkan.`);
     await settle(50);
     expect(bloc.state.busy).not.toBeNull();
     await until(bloc, (s) => s.message === `${catFood.name} ditambahkan.` && s.busy === null, 2000);
@@ -79,6 +115,109 @@ describe('changes whose answers overlap', () => {
     addFood(bloc);
     const last = await until(bloc, (s) => s.busy === null, 2000);
     expect(last).toMatchObject({ message: 'Server tidak merespons (kode 500). Coba lagi beberapa saat.', messageIsError: true });
+  });
+});
+
+describe('a change whose outcome is unknown', () => {
+  const snackLine = (bloc: PosBloc) => bloc.state.order!.items[0]!.id;
+  const changes: [string, string, (bloc: PosBloc) => void][] = [
+    ['a product', 'pos/orders/1/items', (bloc) => bloc.add(new PosProductAdded({ product: catFood }))],
+    ['a service', 'pos/orders/1/items', (bloc) => bloc.add(new PosBillableTapped({ item: services.mochi }))],
+    ['a quantity change', 'pos/items/1', (bloc) => bloc.add(new PosQuantityChanged({ itemId: snackLine(bloc), quantity: 3 }))],
+    ['a removal', 'pos/items/1', (bloc) => bloc.add(new PosQuantityChanged({ itemId: snackLine(bloc), quantity: 0 }))],
+  ];
+  const timeout = 'Server tidak merespons. Coba lagi beberapa saat.';
+  const shortLimit = () => {
+    ApiHelper.limits = { ...ApiHelper.limits, request: 300 };
+  };
+
+  async function expectBackEndCart(bloc: PosBloc): Promise<void> {
+    const held = await onBackEnd(1);
+    expect(linesOf(bloc.state.order)).toEqual(linesOf(held));
+    expect(bloc.state.order?.total).toBe(held.total);
+  }
+
+  it.each(changes)('%s taken with its answer lost: the cart is as the back end holds it once the controls are free', async (_, path, change) => {
+    const bloc = await withOrder(test);
+    const before = await onBackEnd(1);
+    shortLimit();
+    backend().faults.set(path, { stallBodyMs: 1000, times: 1 });
+    const states = recorded(bloc);
+    change(bloc);
+    await until(bloc, (s) => s.busy === null, 2000);
+    expect(states.findIndex((s) => s.busy === null)).toBe(states.length - 1);
+    expect(bloc.state.message).toBeNull();
+    await expectBackEndCart(bloc);
+    expect(linesOf(bloc.state.order)).not.toEqual(linesOf(before));
+  });
+
+  it.each(changes)('%s taken after the app stopped waiting: its toast, then the next refresh shows it', async (_, path, change) => {
+    const bloc = await withOrder(test);
+    shortLimit();
+    backend().faults.set(path, { delayMs: 600, times: 1 });
+    change(bloc);
+    const failed = await until(bloc, (s) => s.busy === null, 2000);
+    expect(failed).toMatchObject({ message: timeout, messageIsError: true });
+    await settle(600);
+    bloc.add(new PosRefreshed());
+    await until(bloc, (s) => s.order?.total !== failed.order?.total);
+    await expectBackEndCart(bloc);
+  });
+
+  it('a removal retried once the late one has landed reads the order first and ends without an error', async () => {
+    const bloc = await withOrder(test, catFood);
+    bloc.add(new PosProductAdded({ product: snack }));
+    await until(bloc, (s) => s.order?.items.length === 2 && s.busy === null);
+    shortLimit();
+    backend().faults.set('pos/items/1', { delayMs: 600, times: 1 });
+    bloc.add(new PosQuantityChanged({ itemId: 1, quantity: 0 }));
+    await until(bloc, (s) => s.busy === null && s.message === timeout, 2000);
+    bloc.add(new PosMessageConsumed());
+    await settle(600);
+    backend().requests.length = 0;
+    bloc.add(new PosQuantityChanged({ itemId: 1, quantity: 0 }));
+    const retried = await until(bloc, (s) => s.busy === null);
+    expect(retried.message).toBeNull();
+    expect(test.asked()).toEqual(['GET pos/orders/1']);
+    await expectBackEndCart(bloc);
+    expect(linesOf(retried.order)).toEqual([[snack.name, 1]]);
+  });
+
+  it('a service refused as already on the bill, after its first try was not heard, reads the order back', async () => {
+    const bloc = await withOrder(test);
+    shortLimit();
+    backend().faults.set('pos/orders/1/items', { delayMs: 600, times: 2 });
+    backend().faults.set('pos/orders/1', { status: 500, times: 1 });
+    bloc.add(new PosBillableTapped({ item: services.mochi }));
+    await until(bloc, (s) => s.busy === null && s.message === timeout, 2000);
+    ApiHelper.limits = { ...ApiHelper.limits, request: 25_000 };
+    // Sent again before the first has landed, so it is refused once it has.
+    bloc.add(new PosBillableTapped({ item: services.mochi }));
+    const refused = await until(bloc, (s) => s.busy === null && s.message === 'Jasa sudah ada di nota.', 3000);
+    expect(refused.isInOrder(services.mochi)).toBe(true);
+    await expectBackEndCart(bloc);
+  });
+
+  it('a read-back that fails too keeps the cart and the toast of the change; the payment after it reads the order first', async () => {
+    const bloc = await withOrder(test);
+    const cart = bloc.state.order;
+    shortLimit();
+    backend().faults.set('pos/orders/1/items', { stallBodyMs: 1000, times: 1 });
+    backend().faults.set('pos/orders/1', { status: 500, times: 1 });
+    bloc.add(new PosProductAdded({ product: catFood }));
+    const failed = await until(bloc, (s) => s.busy === null, 2000);
+    expect(failed).toMatchObject({ message: timeout, messageIsError: true, order: cart });
+
+    const transfer = new PosPayPressed({ method: 'transfer', amount: null, secondMethod: null });
+    bloc.add(new PosStepChanged({ step: PosStep.payment }));
+    bloc.add(transfer);
+    const stopped = await until(bloc, (s) => s.busy === null);
+    expect(stopped).toMatchObject({ step: PosStep.payment, error: timeout, order: { total: 140000 } });
+    expect(test.asked('pos/orders/1/pay')).toEqual([]);
+
+    bloc.add(transfer);
+    const paid = await until(bloc, (s) => s.step === PosStep.success);
+    expect(paid).toMatchObject({ paidAmount: 140000, order: { status: 'paid' } });
   });
 });
 

@@ -89,6 +89,16 @@ describe('adding products', () => {
     expect(bloc.state.order?.items.map((i) => i.name)).toEqual([snack.name, catFood.name]);
   });
 
+  it('two additions whose shared opening is refused both end, and free the controls', async () => {
+    backend().faults.set('pos/orders', { status: 422, body: '{"message":"Outlet tutup."}', delayMs: 100, times: 1 });
+    const bloc = test.bloc();
+    bloc.add(new PosProductAdded({ product: snack }));
+    bloc.add(new PosProductAdded({ product: catFood }));
+    const state = await until(bloc, (s) => s.message !== null && s.busy === null);
+    expect(state).toMatchObject({ message: 'Outlet tutup.', messageIsError: true, order: null });
+    expect(test.asked('pos/orders')).toEqual(['POST pos/orders']);
+  });
+
   it('a failed first addition leaves the opened order, empty, with the error', async () => {
     backend().faults.set('pos/orders/1/items', { status: 422, body: '{"message":"Stok habis."}' });
     const bloc = test.bloc();

@@ -4,9 +4,20 @@ import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Fault } from '../../../test/backend';
 import { qrisPollInterval, type PosBloc } from './pos_bloc';
-import { PosNewTransaction, PosPayPressed, PosProductAdded, PosQrisCancelled, PosRefreshed, PosStarted, PosVoided } from './pos_event';
+import {
+  PosBillableTapped,
+  PosNewTransaction,
+  PosPayPressed,
+  PosProductAdded,
+  PosProductSearched,
+  PosQrisCancelled,
+  PosRefreshed,
+  PosStarted,
+  PosVoided,
+} from './pos_event';
 import { PosStep, type PosState } from './pos_state';
-import { catFood, posTest, settle, snack, until, withOrder } from './pos_test_fixture';
+import { signInCashier } from '../../../test/pos_fixture';
+import { catFood, posTest, services, settle, snack, until, withOrder } from './pos_test_fixture';
 
 const test = posTest();
 const backend = () => test.device.backend;
@@ -122,6 +133,18 @@ describe('starting with a kept order', () => {
     await vi.waitFor(async () => expect(await kept()).toBeNull());
   });
 
+  it('shows the QRIS part, not the total, when a kept split of cash then QRIS was paid while the app was closed', async () => {
+    await new PosRemoteDatasource().openCashShift(100000);
+    const before = await started();
+    before.add(new PosPayPressed({ method: 'cash', amount: 5000, secondMethod: 'qris' }));
+    const waiting = await until(before, (s) => s.step === PosStep.qris);
+    await vi.waitFor(async () => expect((await kept())?.paymentReference).toBe(waiting.pending!.reference));
+    await before.close();
+    backend().control('POST pos/qris', { status: 'paid' });
+    const bloc = await reopened();
+    expect(bloc.state).toMatchObject({ step: PosStep.success, paidAmount: 10000, paidMethodLabel: 'QRIS', order: { total: 15000 } });
+  });
+
   it.each([
     ['paid elsewhere', async () => void (await new PosRemoteDatasource().pay(1, [{ method: 'transfer' }]))],
     ['voided meanwhile', async () => void (await new PosRemoteDatasource().voidOrder(1))],
@@ -138,6 +161,7 @@ describe('starting with a kept order', () => {
   it.each<[string, Fault]>([
     ['a server error', { status: 500 }],
     ['no connection', { drop: true }],
+    ['an expired session', { status: 401 }],
   ])('after %s keeps the order for the next start and shows nothing new', async (_, fault) => {
     const before = await started();
     await before.close();
@@ -146,6 +170,44 @@ describe('starting with a kept order', () => {
     expect(bloc.state).toMatchObject({ order: null, step: PosStep.cart, message: null });
     await settle();
     expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
+  });
+});
+
+describe('an order kept from its opening', () => {
+  it('a reload while the first addition waits finds the order it opened, and the late service lands on it', async () => {
+    const first = await reopened();
+    backend().faults.set('pos/orders/1/items', { delayMs: 1000, times: 1 });
+    first.add(new PosBillableTapped({ item: services.mochi }));
+    await vi.waitFor(async () => expect(await kept()).toEqual({ orderId: 1, paymentReference: null }), { timeout: 500 });
+    // A state with no order on screen yet does not forget it.
+    first.add(new PosProductSearched({ query: 'snack' }));
+    await settle(100);
+    expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
+    await first.close();
+
+    const bloc = await reopened();
+    expect(bloc.state.order?.id).toBe(1);
+    await settle(1000);
+    bloc.add(new PosRefreshed());
+    await until(bloc, (s) => s.isInOrder(services.mochi));
+    bloc.add(new PosBillableTapped({ item: services.mochi }));
+    expect(bloc.state).toMatchObject({ message: 'Mochi sudah ada di nota.', messageIsError: false });
+    expect(test.asked('pos/orders').filter((r) => r === 'POST pos/orders')).toHaveLength(1);
+  });
+
+  it('an expired session at the start keeps the order, and the start after a new sign-in shows it', async () => {
+    const before = await started();
+    await before.close();
+    backend().expireSessions();
+    const expired = await reopened();
+    expect(expired.state.order).toBeNull();
+    await settle();
+    expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
+
+    await signInCashier();
+    const bloc = await reopened();
+    expect(bloc.state).toMatchObject({ step: PosStep.cart, order: { id: 1, status: 'open' } });
+    expect(bloc.state.order?.items.map((i) => i.name)).toEqual([snack.name]);
   });
 });
 
@@ -177,6 +239,19 @@ describe('an addition while the kept order is not on screen yet', () => {
     expect(bloc.state.order).toMatchObject({ id: 1, total: waiting.order!.total });
     expect(test.asked('pos/orders').filter((r) => r.startsWith('POST'))).toEqual([]);
     expect(await kept()).toEqual({ orderId: 1, paymentReference: waiting.pending!.reference });
+  });
+
+  it('after a start that could not read it, back on its QRIS payment: an addition shows that QRIS step and adds nothing', async () => {
+    const waiting = await closedOnQris();
+    backend().faults.set('pos/orders/1', { drop: true, times: 1 });
+    const bloc = await reopened();
+    expect(bloc.state.order).toBeNull();
+    backend().requests.length = 0;
+    bloc.add(new PosProductAdded({ product: snack }));
+    const state = await until(bloc, (s) => s.step === PosStep.qris && s.busy === null);
+    expect(state).toMatchObject({ pending: { reference: waiting.pending!.reference }, order: { id: 1, total: waiting.order!.total } });
+    await settle();
+    expect(test.asked('pos/orders').filter((r) => r.startsWith('POST'))).toEqual([]);
   });
 
   it.each([

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiFailure, type Result } from '../../../data/datasources/api_failure';
 import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Fault } from '../../../test/backend';
 import { PosState, PosStep } from './pos_state';
 import { posTest, settle } from './pos_test_fixture';
-import { TillOrder } from './till_order';
+import { Order } from '../../../data/models/pos';
+import { isGone, TillOrder } from './till_order';
 
 const test = posTest();
 const kemang = 1;
@@ -35,6 +37,7 @@ describe('reading back the kept order', () => {
   it.each<[string, Fault, string, boolean]>([
     ['gone', { status: 404, body: '{"message":"Nota tidak ditemukan."}' }, 'none', false],
     ['refused', { status: 403 }, 'none', false],
+    ['an expired session', { status: 401 }, 'unread', true],
     ['a server error', { status: 502 }, 'unread', true],
     ['no connection', { drop: true }, 'unread', true],
   ])('%s: forgotten only when the back end refused it', async (_, fault, kind, stillKept) => {
@@ -65,5 +68,32 @@ describe('reading back the kept order', () => {
     till.keep(onCart.copyWith({ step: PosStep.success }));
     expect((await till.readBack()).kind).toBe('none');
     expect(test.asked('pos/orders')).toEqual([]);
+  });
+});
+
+describe('an order on screen found gone', () => {
+  const order = Order.fromMap({ id: 1, number: 'INV-20270104-0001' });
+  const read = (status: string): Result<Order> => ({ ok: true, value: order.copyWith({ status }) });
+  const refused = (statusCode: number): Result<Order> => ({ ok: false, failure: new ApiFailure('Nota tidak ditemukan.', statusCode) });
+
+  it.each<[string, Result<Order>, boolean]>([
+    ['read back voided', read('void'), true],
+    ['not found', refused(404), true],
+    ['read back open', read('open'), false],
+    ['read back paid', read('paid'), false],
+    ['not read', refused(503), false],
+    ['refused otherwise', refused(403), false],
+  ])('%s: gone %s', (_, result, gone) => {
+    expect(isGone(result)).toBe(gone);
+  });
+
+  it.each<[string, boolean, Result<Order>, { text: string; error: boolean }]>([
+    ['voided, read back so', false, read('void'), { text: 'Nota INV-20270104-0001 dikosongkan.', error: false }],
+    ['not found after this till asked to void it', true, refused(404), { text: 'Nota INV-20270104-0001 dikosongkan.', error: false }],
+    ['not found otherwise', false, refused(404), { text: 'Nota tidak ditemukan.', error: true }],
+  ])('%s: its toast', (_, askedToVoid, result, toast) => {
+    const till = tillOrder();
+    if (askedToVoid) till.askedToVoid(1);
+    expect(till.goneToast(order, result)).toEqual(toast);
   });
 });

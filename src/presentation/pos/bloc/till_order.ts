@@ -1,4 +1,4 @@
-import type { ApiFailure } from '../../../data/datasources/api_failure';
+import { isUnknownOutcome, type ApiFailure, type Result } from '../../../data/datasources/api_failure';
 import type { KeptOrder, LocalStorage } from '../../../data/datasources/local_storage';
 import type { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import { PayResult, type Order } from '../../../data/models/pos';
@@ -22,6 +22,12 @@ export type ReadBack =
 
 const none: ReadBack = { kind: 'none' };
 
+/** A failed change or void after which the order is read back: the back end may have taken it, or the order may be gone. */
+export const readsBack = (failure: ApiFailure): boolean => isUnknownOutcome(failure) || failure.statusCode === 404;
+
+/** A read of the order on screen that finds it gone: no longer on the back end, or voided there. */
+export const isGone = (read: Result<Order>): boolean => (read.ok ? read.value.status === 'void' : read.failure.statusCode === 404);
+
 /** The open order of the outlet's till, kept on the device so that a reload or a closed app can bring it back. */
 export class TillOrder {
   /** The outlet whose till this is; known once a read has asked the device. */
@@ -30,6 +36,10 @@ export class TillOrder {
   private kept: KeptOrder | null = null;
   private following = false;
   private saving: Promise<void> = Promise.resolve();
+  /** An order an addition opened, kept before its answer puts it on screen. */
+  private unshown: number | null = null;
+  /** An order this till asked to void without hearing that it was. */
+  private voidAsked: number | null = null;
   /** The last read got no usable answer. */
   unread = false;
 
@@ -51,10 +61,11 @@ export class TillOrder {
     if (kept === null) return none;
     const shown = await this.pos.show(kept.orderId);
     if (!shown.ok) {
-      const refused = shown.failure.statusCode >= 400 && shown.failure.statusCode < 500;
-      if (refused) this._save(null);
-      else this.unread = true;
-      return refused ? none : { kind: 'unread', failure: shown.failure };
+      // An expired session, too, may read it once signed in again; any other refusal would block the till for good.
+      const unknown = isUnknownOutcome(shown.failure);
+      if (unknown) this.unread = true;
+      else this._save(null);
+      return unknown ? { kind: 'unread', failure: shown.failure } : none;
     }
     this.unread = false;
     const order = shown.value;
@@ -79,12 +90,32 @@ export class TillOrder {
     this.keep(state);
   }
 
+  /** An order just opened for an addition: kept at once, so a reload before the addition's answer finds it. */
+  opened(order: Order): void {
+    this.unshown = order.id;
+    this._save({ orderId: order.id, paymentReference: null });
+  }
+
   /** The device keeps the open order while one is on screen, until it is paid, voided or left for a new transaction. */
   keep(state: PosState): void {
     if (!this.following) return;
+    // The addition that opened it puts it on screen with its answer.
+    if (state.order === null && this.unshown !== null) return;
+    this.unshown = null;
     const next = keptOf(state);
     if (next?.orderId === this.kept?.orderId && next?.paymentReference === this.kept?.paymentReference) return;
     this._save(next);
+  }
+
+  /** A void of this order was sent, and may have been taken without an answer saying so. */
+  askedToVoid(orderId: number): void {
+    this.voidAsked = orderId;
+  }
+
+  /** The toast of an order found gone: the void's own when this till asked for it, else the read's. */
+  goneToast(order: Order, read: Result<Order>): { text: string; error: boolean } {
+    if (read.ok || this.voidAsked === order.id) return { text: voidedText(order), error: false };
+    return { text: read.failure.message, error: true };
   }
 
   private _save(next: KeptOrder | null): void {
@@ -98,6 +129,8 @@ export class TillOrder {
       .catch((error: unknown) => this.onError(error));
   }
 }
+
+export const voidedText = (order: Order): string => `Nota ${order.number} dikosongkan.`;
 
 function keptOf(state: PosState): KeptOrder | null {
   const { order } = state;

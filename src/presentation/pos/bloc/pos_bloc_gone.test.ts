@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { ApiHelper } from '../../../data/datasources/api_helper';
+import { LocalStorage } from '../../../data/datasources/local_storage';
+import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
+import type { Fault } from '../../../test/backend';
+import type { PosBloc } from './pos_bloc';
+import { PosMessageConsumed, PosPayPressed, PosProductAdded, PosRefreshed, PosStepChanged, PosVoided } from './pos_event';
+import { PosStep } from './pos_state';
+import { catFood, posTest, settle, snack, until, withOrder } from './pos_test_fixture';
+
+const test = posTest();
+const backend = () => test.device.backend;
+const kept = () => new LocalStorage().keptOrder(1);
+const notFound = 'Nota tidak ditemukan.';
+const voided = /^Nota INV-\d{8}-0001 dikosongkan\.$/;
+
+/** A cashier with one product on order 1, kept on the device, that another tab (or the back office) then voids. */
+async function voidedElsewhere(): Promise<PosBloc> {
+  const bloc = await withOrder(test);
+  await vi.waitFor(async () => expect(await kept()).not.toBeNull());
+  await new PosRemoteDatasource().voidOrder(1);
+  backend().requests.length = 0;
+  return bloc;
+}
+
+/** The till is on a fresh cart with nothing kept, and the next addition opens a new order. */
+async function expectFreed(bloc: PosBloc): Promise<void> {
+  await until(bloc, (s) => !s.loading && s.busy === null);
+  expect(bloc.state).toMatchObject({ order: null, step: PosStep.cart, busy: null });
+  await vi.waitFor(async () => expect(await kept()).toBeNull());
+  bloc.add(new PosMessageConsumed());
+  bloc.add(new PosProductAdded({ product: catFood }));
+  const added = await until(bloc, (s) => s.order !== null && s.busy === null);
+  expect(added).toMatchObject({ order: { id: 2 }, message: `${catFood.name} ditambahkan.` });
+}
+
+describe('an order voided elsewhere', () => {
+  it.each<[string, (bloc: PosBloc) => void, string | RegExp, boolean]>([
+    ['a refresh', (bloc) => bloc.add(new PosRefreshed()), notFound, true],
+    ['a void', (bloc) => bloc.add(new PosVoided()), voided, false],
+    [
+      'a payment',
+      (bloc) => {
+        bloc.add(new PosStepChanged({ step: PosStep.payment }));
+        bloc.add(new PosPayPressed({ method: 'transfer', amount: null, secondMethod: null }));
+      },
+      notFound,
+      true,
+    ],
+    ['an addition', (bloc) => bloc.add(new PosProductAdded({ product: snack })), notFound, true],
+  ])('met by %s frees the till', async (_, act, message, isError) => {
+    const bloc = await voidedElsewhere();
+    act(bloc);
+    const fresh = await until(bloc, (s) => s.order === null);
+    expect(fresh.message).toMatch(message);
+    expect(fresh.messageIsError).toBe(isError);
+    // Nothing is sent again on a new order.
+    expect(test.asked()).not.toContain('POST pos/orders');
+    await expectFreed(bloc);
+  });
+
+  it('a refresh takes the order as the back end holds it while it is open', async () => {
+    const bloc = await withOrder(test);
+    await new PosRemoteDatasource().addItem(1, 'product', catFood.id);
+    bloc.add(new PosRefreshed());
+    const state = await until(bloc, (s) => s.order?.items.length === 2);
+    expect(state.order?.total).toBe(140000);
+  });
+});
+
+describe('a void whose outcome is unknown', () => {
+  it('taken with its answer lost: the read-back finds it voided, and the toast is its own', async () => {
+    const bloc = await withOrder(test);
+    ApiHelper.limits = { ...ApiHelper.limits, request: 300 };
+    backend().faults.set('pos/orders/1', { stallBodyMs: 1000, times: 1 });
+    bloc.add(new PosVoided());
+    const fresh = await until(bloc, (s) => s.order === null, 2000);
+    expect(fresh).toMatchObject({ messageIsError: false, step: PosStep.cart });
+    expect(fresh.message).toMatch(voided);
+    await expectFreed(bloc);
+  });
+
+  it.each<[string, Fault]>([
+    ['no answer', { delayMs: 600, times: 1 }],
+    ['a server error', { status: 503, times: 1 }],
+  ])('after %s, still open on the read-back: the failure shows; found voided later, the toast is the void of this till', async (_, fault) => {
+    const bloc = await withOrder(test);
+    ApiHelper.limits = { ...ApiHelper.limits, request: 300 };
+    backend().faults.set('pos/orders/1', fault);
+    bloc.add(new PosVoided());
+    const failed = await until(bloc, (s) => s.busy === null && s.messageIsError, 2000);
+    expect(failed.order?.id).toBe(1);
+    bloc.add(new PosMessageConsumed());
+    await settle(600);
+    // Voided meanwhile, late or by a second press elsewhere.
+    await new PosRemoteDatasource().voidOrder(1);
+    bloc.add(new PosRefreshed());
+    const fresh = await until(bloc, (s) => s.order === null);
+    expect(fresh.message).toMatch(voided);
+    expect(fresh.messageIsError).toBe(false);
+  });
+});
