@@ -4,15 +4,24 @@ import { createRoot } from 'react-dom/client';
 import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
 import { LocalStorage } from './data/datasources/local_storage';
 import { OutletOption, StaffSession, StaffUser } from './data/models/staff_user';
-import { AuthBloc, AuthChangeOutletRequested, AuthSessionChangedElsewhere, AuthStarted } from './presentation/auth/bloc/auth_bloc';
+import { openScreen } from './core/navigation';
+import {
+  AuthAuthenticated,
+  AuthBloc,
+  AuthChangeOutletRequested,
+  AuthSessionChangedElsewhere,
+  AuthStarted,
+} from './presentation/auth/bloc/auth_bloc';
 import { SyncBloc } from './presentation/shared/bloc/sync_bloc';
 import { SyncStarted } from './presentation/shared/bloc/sync_event';
 import { withBackend } from './test/backend';
+import { inAnotherTab } from './test/another_tab';
+import { signInStaff } from './test/groomer';
 import { renderInApp } from './test/render';
-import { AppRoot, KivoraStaffApp } from './app';
+import { AppRoot, createAuthBloc, KivoraStaffApp } from './app';
 
 // A fresh in-memory device for each test, and the stand-in back end for any request.
-withBackend();
+const device = withBackend();
 
 const outlets = [OutletOption.fromMap({ id: 1, name: 'Kemang' }), OutletOption.fromMap({ id: 2, name: 'BSD' })];
 const sessionAt = (outlet: OutletOption) =>
@@ -91,6 +100,25 @@ describe('AppRoot', () => {
     await settle();
     expect(screen.queryByTestId('tab-hotel')).toBeNull();
     expect(syncStarts()).toBe(2);
+  });
+});
+
+describe('another tab changing the outlet', () => {
+  it('is followed: this tab takes the session the device holds, in a new shell with its screens closed', async () => {
+    await signInStaff();
+    const auth = createAuthBloc();
+    renderInApp(<AppRoot />, { auth });
+    fireEvent.click(await screen.findByTestId('tab-hotel'));
+    act(() => void openScreen(() => <h1>Detail job</h1>));
+    expect(screen.queryAllByText('Detail job')).not.toEqual([]);
+
+    await act(() => inAnotherTab(device.store, (tab) => new AuthRemoteDatasource(tab).selectOutlet(outlets[1]!)));
+    await settle();
+
+    expect(auth.state).toBeInstanceOf(AuthAuthenticated);
+    expect((auth.state as AuthAuthenticated).session).toMatchObject({ outletId: 2, outletName: 'BSD' });
+    expect(await screen.findByTestId('tab-queue')).toHaveClass('Mui-selected');
+    expect(screen.queryAllByText('Detail job')).toEqual([]);
   });
 });
 

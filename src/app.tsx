@@ -38,7 +38,7 @@ export const appLocale = 'id';
 const toolkitTexts = { id: idID, en: enUS } as const;
 const theme = createTheme(AppTheme.light, toolkitTexts[appLocale]);
 
-function createAuthBloc(): AuthBloc {
+export function createAuthBloc(): AuthBloc {
   const datasource = new AuthRemoteDatasource(ApiHelper.local);
   const bloc = new AuthBloc(datasource);
   // Another tab signed out or in: this one follows (the holder lives as long as the app).
