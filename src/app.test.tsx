@@ -50,7 +50,8 @@ class FakeSessionSource {
 const never = () => new Promise<never>(() => undefined);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-function start() {
+/** A sync state holder over an outbox that never ends a flush, counting the starts it is sent. */
+function countedSync() {
   const sync = new SyncBloc({ entries: async () => [], flush: async () => never() } as never);
   const syncEvents: unknown[] = [];
   const add = sync.add.bind(sync);
@@ -58,11 +59,16 @@ function start() {
     syncEvents.push(event);
     add(event);
   };
+  return { sync, syncStarts: () => syncEvents.filter((e) => e instanceof SyncStarted).length };
+}
+
+function start() {
+  const { sync, syncStarts } = countedSync();
   const source = new FakeSessionSource();
   const auth = new AuthBloc(source as unknown as AuthRemoteDatasource);
   renderInApp(<AppRoot />, { auth, sync });
   auth.add(new AuthStarted());
-  return { auth, source, syncStarts: () => syncEvents.filter((e) => e instanceof SyncStarted).length };
+  return { auth, source, syncStarts };
 }
 
 describe('AppRoot', () => {
@@ -104,10 +110,11 @@ describe('AppRoot', () => {
 });
 
 describe('another tab changing the outlet', () => {
-  it('is followed: this tab takes the session the device holds, in a new shell with its screens closed', async () => {
+  it('is followed: this tab takes the session the device holds, in a new shell with its screens closed, and starts the sync', async () => {
     await signInStaff();
     const auth = createAuthBloc();
-    renderInApp(<AppRoot />, { auth });
+    const { sync, syncStarts } = countedSync();
+    renderInApp(<AppRoot />, { auth, sync });
     fireEvent.click(await screen.findByTestId('tab-hotel'));
     act(() => void openScreen(() => <h1>Detail job</h1>));
     expect(screen.queryAllByText('Detail job')).not.toEqual([]);
@@ -119,6 +126,7 @@ describe('another tab changing the outlet', () => {
     expect((auth.state as AuthAuthenticated).session).toMatchObject({ outletId: 2, outletName: 'BSD' });
     expect(await screen.findByTestId('tab-queue')).toHaveClass('Mui-selected');
     expect(screen.queryAllByText('Detail job')).toEqual([]);
+    expect(syncStarts()).toBe(2);
   });
 });
 

@@ -93,15 +93,15 @@ function ApiHooks() {
 /** Shows the loading view, the sign-in, the outlet choice or the shell for the session state. */
 export function AppRoot() {
   const state = useAuthState((s) => s);
-  useSyncStartOnSignIn(state instanceof AuthAuthenticated ? state.session.user.id : null);
+  const shellKey = state instanceof AuthAuthenticated ? `${state.session.user.id}-${state.session.outletId}` : null;
+  useSyncStartOnSignIn(shellKey);
 
   if (state instanceof AuthUnauthenticated) return <LoginPage message={state.message} />;
   if (state instanceof AuthChoosingOutlet) return <OutletPage state={state} />;
   if (state instanceof AuthAuthenticated) {
-    const { session } = state;
     return (
       <Suspense fallback={<LoadingPage />}>
-        <ShellPage key={`${session.user.id}-${session.outletId}`} session={session} />
+        <ShellPage key={shellKey} session={state.session} />
       </Suspense>
     );
   }
@@ -109,15 +109,15 @@ export function AppRoot() {
 }
 
 /**
- * Starts the sync at every entry into the signed-in state, and when another tab's sign-in puts
- * another user straight in. Follows the state as shown, not as emitted: a stored session can be
- * restored before a listener of this screen would have subscribed.
+ * Starts the sync at every entry into the signed-in state, and when another tab's sign-in or
+ * change of outlet puts another user or outlet straight in. Follows the state as shown, not as
+ * emitted: a stored session can be restored before a listener of this screen would have subscribed.
  */
-function useSyncStartOnSignIn(userId: number | null) {
+function useSyncStartOnSignIn(shellKey: string | null) {
   const sync = useSyncBloc();
   useEffect(() => {
-    if (userId !== null) sync.add(new SyncStarted());
-  }, [userId, sync]);
+    if (shellKey !== null) sync.add(new SyncStarted());
+  }, [shellKey, sync]);
 }
 
 function LoadingPage() {
