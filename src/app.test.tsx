@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
 import { LocalStorage } from './data/datasources/local_storage';
+import { OutboxDatasource } from './data/datasources/outbox_datasource';
 import { OutletOption, StaffSession, StaffUser } from './data/models/staff_user';
 import { openScreen } from './core/navigation';
 import {
@@ -152,7 +153,8 @@ describe('KivoraStaffApp', () => {
   }
 
   it('a cold start with a stored session opens the shell and starts the session and the sync once', async () => {
-    await new LocalStorage().saveSession(sessionAt(outlets[0]!));
+    // A session the stand-in knows: one it refuses would end, and the shell with it, at its first answer.
+    await signInStaff();
     const authEvents = vi.spyOn(AuthBloc.prototype, 'add');
     const syncEvents = vi.spyOn(SyncBloc.prototype, 'add');
     const stop = startOutsideAct();
@@ -165,6 +167,19 @@ describe('KivoraStaffApp', () => {
     } finally {
       await stop();
       vi.restoreAllMocks();
+    }
+  });
+
+  it('sends what waits in the outbox once the stored session is back', async () => {
+    await signInStaff();
+    const outbox = new OutboxDatasource(new LocalStorage());
+    await outbox.add({ kind: 'care_log', path: 'test/accept', body: {}, label: 'Catatan Milo' }, await outbox.origin());
+    const stop = startOutsideAct();
+    try {
+      await vi.waitFor(async () => expect(await outbox.entries()).toEqual([]));
+      expect(device.backend.requests.filter((r) => r.path === 'test/accept')).toHaveLength(1);
+    } finally {
+      await stop();
     }
   });
 });

@@ -6,7 +6,7 @@ import { AppTheme } from './core/constants/app_theme';
 import { ApiHelper } from './data/datasources/api_helper';
 import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
 import { LocalStorage } from './data/datasources/local_storage';
-import { OutboxDatasource } from './data/datasources/outbox_datasource';
+import type { OutboxDatasource } from './data/datasources/outbox_datasource';
 import {
   AuthAuthenticated,
   AuthBloc,
@@ -55,7 +55,28 @@ export function preloadShellForStoredSession(): void {
   void ApiHelper.local.hasToken().then((stored) => (stored ? loadShell() : null)).catch(() => undefined);
 }
 
-const createSyncBloc = () => new SyncBloc(new OutboxDatasource(new LocalStorage()));
+/**
+ * The outbox is first needed once someone is signed in: its code loads then (with the shell's, as a rule),
+ * not before the sign-in screen. A load that failed is tried again at the next call.
+ */
+function lazyOutbox(): Pick<OutboxDatasource, 'entries' | 'flush' | 'owner'> {
+  let loading: Promise<OutboxDatasource> | null = null;
+  const outbox = () =>
+    (loading ??= import('./data/datasources/outbox_datasource').then(
+      (m) => new m.OutboxDatasource(new LocalStorage()),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    entries: async () => (await outbox()).entries(),
+    flush: async () => (await outbox()).flush(),
+    owner: async () => (await outbox()).owner(),
+  };
+}
+
+const createSyncBloc = () => new SyncBloc(lazyOutbox());
 
 // Pull-to-refresh belongs to the lists; the browser's own would reload the whole app, on any screen.
 const noPullToReload = <GlobalStyles styles={{ 'html, body': { overscrollBehaviorY: 'none' } }} />;
