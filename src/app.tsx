@@ -20,7 +20,7 @@ import { AuthBlocProvider, useAuthBloc, useAuthState } from './presentation/auth
 import { LoginPage } from './presentation/auth/pages/login_page';
 import { OutletPage } from './presentation/auth/pages/outlet_page';
 import { SyncBlocProvider, useSyncBloc } from './presentation/shared/bloc/shared_binding';
-import { SyncBloc } from './presentation/shared/bloc/sync_bloc';
+import { SyncBloc, type OutboxSource } from './presentation/shared/bloc/sync_bloc';
 import { SyncConnectivityChanged, SyncStarted } from './presentation/shared/bloc/sync_event';
 
 // The shell and its tabs are a chunk of their own: the sign-in screen does not wait for them.
@@ -59,7 +59,7 @@ export function preloadShellForStoredSession(): void {
  * The outbox is first needed once someone is signed in: its code loads then (with the shell's, as a rule),
  * not before the sign-in screen. A load that failed is tried again at the next call.
  */
-function lazyOutbox(): Pick<OutboxDatasource, 'entries' | 'flush' | 'owner'> {
+function lazyOutbox(): OutboxSource {
   let loading: Promise<OutboxDatasource> | null = null;
   const outbox = () =>
     (loading ??= import('./data/datasources/outbox_datasource').then(

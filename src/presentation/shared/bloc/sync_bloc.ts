@@ -7,7 +7,8 @@ import { SyncState } from './sync_state';
 /** How often the outbox is flushed while the app runs. */
 export const syncInterval = 30_000;
 
-type OutboxSource = Pick<OutboxDatasource, 'entries' | 'flush' | 'owner'>;
+/** What the sync state holder needs of the outbox. */
+export type OutboxSource = Pick<OutboxDatasource, 'entries' | 'flush' | 'owner'>;
 
 const ownerKey = ({ userId, outletId }: FlushOwner) => `${userId}:${outletId}`;
 
