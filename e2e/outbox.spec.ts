@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetBackend, screenshot, signInAsManager, toast } from './support';
+import { demo, openApp, resetBackend, screenshot, signInAsDriver, signInAsManager, signInWithPin, toast } from './support';
 
 // Writes that waited offline, as the app stores them for the signed-in manager (user 1).
 async function queueWrites(page: Page, labels: string[]) {
@@ -100,4 +100,53 @@ test('a flush lock held by a frozen tab leaves this one waiting, not on "Mengiri
   await frozen.close();
   await sendNow.click();
   await expect(page.getByText('Semua perubahan sudah terkirim.')).toBeVisible();
+});
+
+/** The manager on another phone moves a job on, through the API. */
+async function moveOnAnotherPhone(page: Page, jobId: number, status: string) {
+  const login = await page.request.post('/api/v1/staff/auth/login', { data: { login: demo.manager, pin: demo.pin, device_name: 'lain' } });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const moved = await page.request.post(`/api/v1/staff/jobs/${jobId}/status`, {
+    headers: { Authorization: `Bearer ${data.token}`, 'X-Outlet-Id': '1' },
+    data: { status },
+  });
+  expect(moved.ok()).toBe(true);
+}
+
+async function signOut(page: Page) {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('logout').click();
+  await expect(page.getByTestId('login-field')).toBeVisible();
+}
+
+test('a refusal answered after its user signed out is shown to that user back in, never to the next one', async ({ page }) => {
+  const luna = 202;
+  // The manager's move of Luna waits on this phone; the other phone takes Luna further meanwhile.
+  await page.evaluate((jobId) => {
+    const move = {
+      id: '1', kind: 'job_status', path: `jobs/${jobId}/status`, body: { status: 'styling' },
+      label: 'Luna → Dirapikan', created_at: '09.15', target_id: jobId, outlet_id: 1,
+    };
+    localStorage.setItem('kivora.outbox:1', JSON.stringify([move]));
+  }, luna);
+  await moveOnAnotherPhone(page, luna, 'ready');
+  // The server refuses the waiting move at once, but its answer reaches this phone only after the driver is in.
+  await page.request.post('/__control/fault', { data: { path: `jobs/${luna}/status`, stallBodyMs: 8000, times: 1 } });
+  await page.reload();
+  await expect.poll(async () => (await requestsTo(page, `jobs/${luna}/status`)).length).toBe(2);
+
+  await signOut(page);
+  await signInAsDriver(page);
+  // The flush's end reloads the lists, the queue too, in the driver's outlet: its refusal would show then.
+  const queueReadsAtBsd = async () => (await requestsTo(page, 'queue')).filter((r) => r.headers['x-outlet-id'] === '2').length;
+  await expect.poll(queueReadsAtBsd, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(await page.evaluate(() => localStorage.getItem('kivora.outbox:1'))).toBe('[]');
+  // A toast of the same flush's end would be drawn within a moment of those reads.
+  await page.waitForTimeout(1000);
+  expect(await toast(page).count()).toBe(0);
+
+  await signOut(page);
+  await signInWithPin(page, demo.manager);
+  await page.getByTestId('outlet-confirm').click();
+  await expect(toast(page)).toHaveText('Ditolak server: Luna → Dirapikan: Luna sudah Siap dijemput, tidak bisa diubah ke Dirapikan.');
 });

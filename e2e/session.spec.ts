@@ -130,3 +130,34 @@ test('a second tab signing out, then in as someone else, is followed', async ({ 
   await expect(page.getByTestId('login-field')).toHaveCount(0);
   await expect(page.getByRole('navigation')).toHaveCount(0);
 });
+
+test('a second tab changing the outlet is followed, and this tab then writes to the outlet it shows', async ({ page, context }) => {
+  await openApp(page);
+  await signInAsManager(page);
+  // Coco is a Kemang job.
+  await page.getByTestId('job-card-203').click();
+  await expect(page.getByRole('heading', { name: 'Coco' })).toBeVisible();
+  const movesSentTo: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/status')) movesSentTo.push(request.headers()['x-outlet-id']);
+  });
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByTestId('tab-profile').click();
+  await other.getByTestId('change-outlet').click();
+  await other.getByTestId('outlet-2').click();
+  await other.getByTestId('outlet-confirm').click();
+  await expect(other.getByRole('navigation')).toBeVisible();
+
+  // This tab follows: Coco's detail closes, and its profile and queue are BSD's.
+  await expect(page.getByRole('heading', { name: 'Coco' })).toHaveCount(0);
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('change-outlet')).toContainText('BSD');
+  await screenshot(page, 'second-tab-changed-outlet');
+  await page.getByTestId('tab-queue').click();
+  await page.getByRole('tab', { name: /^Berikutnya/ }).click();
+  await page.getByTestId('advance-214').click();
+  await expect(toast(page)).toHaveText('Status diperbarui · Nala → Dimandikan');
+  expect(movesSentTo).toEqual(['2']);
+});

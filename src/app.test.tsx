@@ -3,16 +3,26 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
 import { LocalStorage } from './data/datasources/local_storage';
+import { OutboxDatasource } from './data/datasources/outbox_datasource';
 import { OutletOption, StaffSession, StaffUser } from './data/models/staff_user';
-import { AuthBloc, AuthChangeOutletRequested, AuthSessionChangedElsewhere, AuthStarted } from './presentation/auth/bloc/auth_bloc';
+import { openScreen } from './core/navigation';
+import {
+  AuthAuthenticated,
+  AuthBloc,
+  AuthChangeOutletRequested,
+  AuthSessionChangedElsewhere,
+  AuthStarted,
+} from './presentation/auth/bloc/auth_bloc';
 import { SyncBloc } from './presentation/shared/bloc/sync_bloc';
 import { SyncStarted } from './presentation/shared/bloc/sync_event';
 import { withBackend } from './test/backend';
+import { inAnotherTab } from './test/another_tab';
+import { signInStaff } from './test/groomer';
 import { renderInApp } from './test/render';
-import { AppRoot, KivoraStaffApp } from './app';
+import { AppRoot, createAuthBloc, KivoraStaffApp } from './app';
 
 // A fresh in-memory device for each test, and the stand-in back end for any request.
-withBackend();
+const device = withBackend();
 
 const outlets = [OutletOption.fromMap({ id: 1, name: 'Kemang' }), OutletOption.fromMap({ id: 2, name: 'BSD' })];
 const sessionAt = (outlet: OutletOption) =>
@@ -41,7 +51,8 @@ class FakeSessionSource {
 const never = () => new Promise<never>(() => undefined);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-function start() {
+/** A sync state holder over an outbox that never ends a flush, counting the starts it is sent. */
+function countedSync() {
   const sync = new SyncBloc({ entries: async () => [], flush: async () => never() } as never);
   const syncEvents: unknown[] = [];
   const add = sync.add.bind(sync);
@@ -49,11 +60,16 @@ function start() {
     syncEvents.push(event);
     add(event);
   };
+  return { sync, syncStarts: () => syncEvents.filter((e) => e instanceof SyncStarted).length };
+}
+
+function start() {
+  const { sync, syncStarts } = countedSync();
   const source = new FakeSessionSource();
   const auth = new AuthBloc(source as unknown as AuthRemoteDatasource);
   renderInApp(<AppRoot />, { auth, sync });
   auth.add(new AuthStarted());
-  return { auth, source, syncStarts: () => syncEvents.filter((e) => e instanceof SyncStarted).length };
+  return { auth, source, syncStarts };
 }
 
 describe('AppRoot', () => {
@@ -94,6 +110,27 @@ describe('AppRoot', () => {
   });
 });
 
+describe('another tab changing the outlet', () => {
+  it('is followed: this tab takes the session the device holds, in a new shell with its screens closed, and starts the sync', async () => {
+    await signInStaff();
+    const auth = createAuthBloc();
+    const { sync, syncStarts } = countedSync();
+    renderInApp(<AppRoot />, { auth, sync });
+    fireEvent.click(await screen.findByTestId('tab-hotel'));
+    act(() => void openScreen(() => <h1>Detail job</h1>));
+    expect(screen.queryAllByText('Detail job')).not.toEqual([]);
+
+    await act(() => inAnotherTab(device.store, (tab) => new AuthRemoteDatasource(tab).selectOutlet(outlets[1]!)));
+    await settle();
+
+    expect(auth.state).toBeInstanceOf(AuthAuthenticated);
+    expect((auth.state as AuthAuthenticated).session).toMatchObject({ outletId: 2, outletName: 'BSD' });
+    expect(await screen.findByTestId('tab-queue')).toHaveClass('Mui-selected');
+    expect(screen.queryAllByText('Detail job')).toEqual([]);
+    expect(syncStarts()).toBe(2);
+  });
+});
+
 describe('KivoraStaffApp', () => {
   // Rendered as main does, outside act: effects then run when React schedules them, and a session
   // restored from fast storage can arrive before them.
@@ -116,7 +153,8 @@ describe('KivoraStaffApp', () => {
   }
 
   it('a cold start with a stored session opens the shell and starts the session and the sync once', async () => {
-    await new LocalStorage().saveSession(sessionAt(outlets[0]!));
+    // A session the stand-in knows: one it refuses would end, and the shell with it, at its first answer.
+    await signInStaff();
     const authEvents = vi.spyOn(AuthBloc.prototype, 'add');
     const syncEvents = vi.spyOn(SyncBloc.prototype, 'add');
     const stop = startOutsideAct();
@@ -129,6 +167,19 @@ describe('KivoraStaffApp', () => {
     } finally {
       await stop();
       vi.restoreAllMocks();
+    }
+  });
+
+  it('sends what waits in the outbox once the stored session is back', async () => {
+    await signInStaff();
+    const outbox = new OutboxDatasource(new LocalStorage());
+    await outbox.add({ kind: 'care_log', path: 'test/accept', body: {}, label: 'Catatan Milo' }, await outbox.origin());
+    const stop = startOutsideAct();
+    try {
+      await vi.waitFor(async () => expect(await outbox.entries()).toEqual([]));
+      expect(device.backend.requests.filter((r) => r.path === 'test/accept')).toHaveLength(1);
+    } finally {
+      await stop();
     }
   });
 });

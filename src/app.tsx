@@ -6,7 +6,7 @@ import { AppTheme } from './core/constants/app_theme';
 import { ApiHelper } from './data/datasources/api_helper';
 import { AuthRemoteDatasource } from './data/datasources/auth_remote_datasource';
 import { LocalStorage } from './data/datasources/local_storage';
-import { OutboxDatasource } from './data/datasources/outbox_datasource';
+import type { OutboxDatasource } from './data/datasources/outbox_datasource';
 import {
   AuthAuthenticated,
   AuthBloc,
@@ -20,7 +20,7 @@ import { AuthBlocProvider, useAuthBloc, useAuthState } from './presentation/auth
 import { LoginPage } from './presentation/auth/pages/login_page';
 import { OutletPage } from './presentation/auth/pages/outlet_page';
 import { SyncBlocProvider, useSyncBloc } from './presentation/shared/bloc/shared_binding';
-import { SyncBloc } from './presentation/shared/bloc/sync_bloc';
+import { SyncBloc, type OutboxSource } from './presentation/shared/bloc/sync_bloc';
 import { SyncConnectivityChanged, SyncStarted } from './presentation/shared/bloc/sync_event';
 
 // The shell and its tabs are a chunk of their own: the sign-in screen does not wait for them.
@@ -38,7 +38,7 @@ export const appLocale = 'id';
 const toolkitTexts = { id: idID, en: enUS } as const;
 const theme = createTheme(AppTheme.light, toolkitTexts[appLocale]);
 
-function createAuthBloc(): AuthBloc {
+export function createAuthBloc(): AuthBloc {
   const datasource = new AuthRemoteDatasource(ApiHelper.local);
   const bloc = new AuthBloc(datasource);
   // Another tab signed out or in: this one follows (the holder lives as long as the app).
@@ -55,7 +55,28 @@ export function preloadShellForStoredSession(): void {
   void ApiHelper.local.hasToken().then((stored) => (stored ? loadShell() : null)).catch(() => undefined);
 }
 
-const createSyncBloc = () => new SyncBloc(new OutboxDatasource(new LocalStorage()));
+/**
+ * The outbox is first needed once someone is signed in: its code loads then (with the shell's, as a rule),
+ * not before the sign-in screen. A load that failed is tried again at the next call.
+ */
+function lazyOutbox(): OutboxSource {
+  let loading: Promise<OutboxDatasource> | null = null;
+  const outbox = () =>
+    (loading ??= import('./data/datasources/outbox_datasource').then(
+      (m) => new m.OutboxDatasource(new LocalStorage()),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    entries: async () => (await outbox()).entries(),
+    flush: async () => (await outbox()).flush(),
+    owner: async () => (await outbox()).owner(),
+  };
+}
+
+const createSyncBloc = () => new SyncBloc(lazyOutbox());
 
 // Pull-to-refresh belongs to the lists; the browser's own would reload the whole app, on any screen.
 const noPullToReload = <GlobalStyles styles={{ 'html, body': { overscrollBehaviorY: 'none' } }} />;
@@ -93,15 +114,15 @@ function ApiHooks() {
 /** Shows the loading view, the sign-in, the outlet choice or the shell for the session state. */
 export function AppRoot() {
   const state = useAuthState((s) => s);
-  useSyncStartOnSignIn(state instanceof AuthAuthenticated ? state.session.user.id : null);
+  const shellKey = state instanceof AuthAuthenticated ? `${state.session.user.id}-${state.session.outletId}` : null;
+  useSyncStartOnSignIn(shellKey);
 
   if (state instanceof AuthUnauthenticated) return <LoginPage message={state.message} />;
   if (state instanceof AuthChoosingOutlet) return <OutletPage state={state} />;
   if (state instanceof AuthAuthenticated) {
-    const { session } = state;
     return (
       <Suspense fallback={<LoadingPage />}>
-        <ShellPage key={`${session.user.id}-${session.outletId}`} session={session} />
+        <ShellPage key={shellKey} session={state.session} />
       </Suspense>
     );
   }
@@ -109,15 +130,15 @@ export function AppRoot() {
 }
 
 /**
- * Starts the sync at every entry into the signed-in state, and when another tab's sign-in puts
- * another user straight in. Follows the state as shown, not as emitted: a stored session can be
- * restored before a listener of this screen would have subscribed.
+ * Starts the sync at every entry into the signed-in state, and when another tab's sign-in or
+ * change of outlet puts another user or outlet straight in. Follows the state as shown, not as
+ * emitted: a stored session can be restored before a listener of this screen would have subscribed.
  */
-function useSyncStartOnSignIn(userId: number | null) {
+function useSyncStartOnSignIn(shellKey: string | null) {
   const sync = useSyncBloc();
   useEffect(() => {
-    if (userId !== null) sync.add(new SyncStarted());
-  }, [userId, sync]);
+    if (shellKey !== null) sync.add(new SyncStarted());
+  }, [shellKey, sync]);
 }
 
 function LoadingPage() {

@@ -9,6 +9,7 @@ import { LocalStorage } from './local_storage';
 import { StaffSession, StaffUser } from '../models/staff_user';
 import { changesWhileWaiting } from '../../test/hanging_write';
 import { signInStaff } from '../../test/groomer';
+import { inAnotherTab } from '../../test/another_tab';
 
 const device = withBackend();
 const local = () => new LocalStorage();
@@ -107,7 +108,11 @@ describe('fetch: every outcome', () => {
 });
 
 describe('fetch: an answer that arrives after the session changed', () => {
-  it.each(changesWhileWaiting)('is not stored when %s on its way', async (_, change) => {
+  const changes: typeof changesWhileWaiting = [
+    ...changesWhileWaiting,
+    ['another tab changes the outlet', () => inAnotherTab(device.store, (tab) => tab.saveOutlet(2, 'BSD'))],
+  ];
+  it.each(changes)('is not stored when %s on its way', async (_, change) => {
     await signInStaff();
     device.backend.faults.set('test/echo', { status: 200, body: '{"data":{"name":"Kemang"}}', stallBodyMs: 150, times: 1 });
     const reading = ApiHelper.fetch('test/echo', strictParser, { cache: true });
@@ -246,6 +251,21 @@ describe('headers', () => {
     expect(post?.headers).toMatchObject({ 'x-outlet-id': '1', authorization: 'Bearer tok-then' });
     expect(upload?.headers).toMatchObject({ 'x-outlet-id': '2' });
     expect(upload?.headers).not.toHaveProperty('authorization');
+  });
+
+  it('requests after another tab changed the outlet carry the one this page shows, until it follows', async () => {
+    await signIn('tok-1', 1);
+    device.backend.faults.set('test/echo', { delayMs: 150, times: 1 });
+    const onItsWay = ApiHelper.get('test/echo');
+    await vi.waitFor(() => expect(device.backend.requests).toHaveLength(1));
+
+    await inAnotherTab(device.store, (tab) => tab.saveOutlet(2, 'BSD'));
+    await ApiHelper.post('test/accept', {});
+    await onItsWay;
+    await local().adoptStoredSession();
+    await ApiHelper.post('test/accept', {});
+
+    expect(device.backend.requests.map((r) => r.headers['x-outlet-id'])).toEqual(['1', '1', '2']);
   });
 
   it('encodes outside text for a path', () => {

@@ -245,8 +245,9 @@ export class ApiHelper {
     return response;
   }
 
+  // The stored answers are the stored outlet's, which another tab may have changed: this page's own one is not enough.
   private static async _stillSentAs({ token, outletId }: { token: string | null; outletId: number | null }): Promise<boolean> {
-    return (await this.local.token()) === token && (await this.local.outletId()) === outletId;
+    return (await this.local.token()) === token && (await this.local.storedOutletId()) === outletId;
   }
 
   private static async _fromCache<T>(path: string, parser: Parser<T>): Promise<ReadResult<T> | null> {

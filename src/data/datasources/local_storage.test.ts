@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { MemorySecretBox } from '../../platform/secret_box';
 import { StaffSession, StaffUser } from '../models/staff_user';
 import { LocalStorage } from './local_storage';
+import { inAnotherTab } from '../../test/another_tab';
 
 const TOKEN = 'tok-123|abc';
 const user = StaffUser.fromMap({ id: 9, name: 'Rina', menus: ['queue', 'profile'], default_outlet_id: 3, tenant: { name: 'Toko' } });
@@ -205,13 +206,7 @@ describe('response cache', () => {
 
 describe('another tab', () => {
   const other = new StaffSession({ token: 'tok-of-dimas', user: StaffUser.fromMap({ id: 3, name: 'Dimas' }), outletId: 1, outletName: 'Kemang' });
-  const signInElsewhere = async (session: StaffSession) => {
-    const store = new MemoryKeyValueStore();
-    installPlatform({ keyValue: store });
-    await new LocalStorage().saveSession(session);
-    installPlatform({ keyValue });
-    for (const [key, value] of store.values) keyValue.changeElsewhere(key, value);
-  };
+  const signInElsewhere = (session: StaffSession) => inAnotherTab(keyValue, (tab) => tab.saveSession(session));
 
   it.each([
     ['signs in as someone else', () => signInElsewhere(other), other],
@@ -236,6 +231,24 @@ describe('another tab', () => {
     expect(await local.token()).toBeNull();
     await local.adoptStoredSession();
     expect(await local.token()).toBe(other.token);
+  });
+
+  it.each([
+    ['it stored', () => local.saveSession(sessionAt(3, 'Kemang'))],
+    ['it found stored', () => inAnotherTab(keyValue, (tab) => tab.saveSession(sessionAt(3, 'Kemang')))],
+  ])('that changes the outlet is reported, and this page keeps the outlet %s until it follows', async (_, begin) => {
+    await begin();
+    expect(await local.outletId()).toBe(3);
+    let reports = 0;
+    local.onSessionChangedElsewhere(() => reports++);
+
+    await inAnotherTab(keyValue, (tab) => tab.saveOutlet(4, 'BSD'));
+
+    expect(reports).toBeGreaterThan(0);
+    expect([await local.outletId(), await local.storedOutletId()]).toEqual([3, 4]);
+    expect((await local.session())?.equals(sessionAt(3, 'Kemang'))).toBe(true);
+    expect((await local.adoptStoredSession())?.equals(sessionAt(4, 'BSD'))).toBe(true);
+    expect(await local.outletId()).toBe(4);
   });
 
   it('is not reported for keys outside the session', async () => {

@@ -22,7 +22,7 @@ export interface KeptOrder {
 
 const CACHE_PREFIX = 'cache:';
 const KEPT_ORDER_PREFIX = 'pos_order:';
-const SESSION_KEYS = new Set(['token', 'user']);
+const SESSION_KEYS = new Set(['token', 'user', 'outlet_id', 'outlet_name']);
 const DEFAULT_PAPER_WIDTH = 32;
 
 // Looked up on every call so an installed store (tests) is used at once.
@@ -37,6 +37,35 @@ function isOwnToken(sealed: string | null): boolean {
   const kv = store();
   if (!ownTokens.has(kv)) ownTokens.set(kv, sealed);
   return ownTokens.get(kv) === sealed;
+}
+
+interface OutletRecord {
+  readonly id: number | null;
+  readonly name: string | null;
+}
+
+// The outlet this page works in, per store: the one it stored, or found on its
+// first read. Another tab's change of outlet is stored at once; until this
+// page's session state follows, its requests still go to the outlet it shows.
+const ownOutlets = new WeakMap<KeyValueStore, OutletRecord>();
+
+async function storedOutlet(): Promise<OutletRecord> {
+  return { id: await store().getInt('outlet_id'), name: await store().getString('outlet_name') };
+}
+
+async function ownOutlet(): Promise<OutletRecord> {
+  const kv = store();
+  const known = ownOutlets.get(kv);
+  if (known) return known;
+  const stored = await storedOutlet();
+  const first = ownOutlets.get(kv) ?? stored;
+  ownOutlets.set(kv, first);
+  return first;
+}
+
+// After this page wrote the outlet: what is stored is its own.
+async function takeStoredOutlet(): Promise<void> {
+  ownOutlets.set(store(), await storedOutlet());
 }
 
 function decodeObject(text: string): JsonMap | null {
@@ -74,7 +103,13 @@ export class LocalStorage {
     return (await store().getString('token')) !== null;
   }
 
+  /** The outlet this page works in: another tab's choice counts only once `adoptStoredSession` took it. */
   async outletId(): Promise<number | null> {
+    return (await ownOutlet()).id;
+  }
+
+  /** The outlet stored now, perhaps another tab's choice this page has not taken up yet. */
+  async storedOutletId(): Promise<number | null> {
     return store().getInt('outlet_id');
   }
 
@@ -84,21 +119,18 @@ export class LocalStorage {
     if (token === null || userText === null) return null;
     const userMap = decodeObject(userText);
     if (userMap === null) return null;
-    return new StaffSession({
-      token,
-      user: StaffUser.fromMap(userMap),
-      outletId: await store().getInt('outlet_id'),
-      outletName: await store().getString('outlet_name'),
-    });
+    const outlet = await ownOutlet();
+    return new StaffSession({ token, user: StaffUser.fromMap(userMap), outletId: outlet.id, outletName: outlet.name });
   }
 
   /** Makes whatever session is stored now, perhaps another tab's, this page's own, and gives it. */
   async adoptStoredSession(): Promise<StaffSession | null> {
     ownTokens.delete(store());
+    ownOutlets.delete(store());
     return this.session();
   }
 
-  /** Calls `listener` when another tab signs out or signs in; gives the unsubscribe. */
+  /** Calls `listener` when another tab signs out, signs in or changes the outlet; gives the unsubscribe. */
   onSessionChangedElsewhere(listener: () => void): () => void {
     return store().onChangeElsewhere((key) => {
       if (key === null || SESSION_KEYS.has(key)) listener();
@@ -113,6 +145,7 @@ export class LocalStorage {
     await store().setString('user', JSON.stringify(session.user.toMap()));
     if (session.outletId !== null) await store().setInt('outlet_id', session.outletId);
     if (session.outletName !== null) await store().setString('outlet_name', session.outletName);
+    await takeStoredOutlet();
   }
 
   /** The stored answers are keyed by path alone: those of another outlet must not show as this one's. */
@@ -120,12 +153,14 @@ export class LocalStorage {
     const before = await store().getInt('outlet_id');
     await store().setInt('outlet_id', outletId);
     await store().setString('outlet_name', outletName);
+    await takeStoredOutlet();
     if (before !== outletId) await this.clearCache();
   }
 
   async clearOutlet(): Promise<void> {
     await store().remove('outlet_id');
     await store().remove('outlet_name');
+    await takeStoredOutlet();
   }
 
   /** Keeps the last sign-in, the printer settings and every outbox. */

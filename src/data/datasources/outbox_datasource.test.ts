@@ -262,7 +262,8 @@ describe('flushing', () => {
       const flushing = outbox().flush();
       await waitFor(() => device.backend.requests.length === 1);
       await switchToUser8();
-      expect(await flushing).toMatchObject({ sent: 1, remaining: 1 });
+      // Sent for the user and outlet signed in when it began.
+      expect(await flushing).toMatchObject({ sent: 1, remaining: 1, userId: 7, outletId: 1 });
 
       expect(tokensSent()).toEqual(['Bearer tok-7']);
       expect(waitingFor(7)).toEqual(['Care 1/2']);

@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../../core/extensions/json_read';
 import { platform } from '../../platform';
 import { isStorageFull } from '../../platform/key_value_store';
 import { withLock, withLockIfFree } from '../../platform/locks';
-import { FlushResult, OutboxEntry } from '../models/outbox_entry';
+import { FlushResult, OutboxEntry, type FlushOwner } from '../models/outbox_entry';
 import { failed, storageFailure, type Result } from './api_failure';
 import { ApiHelper, type RequestOptions } from './api_helper';
 import { removePhotos } from './device_photos';
@@ -86,10 +86,18 @@ export class OutboxDatasource {
     return (await this._read(await this._key())).entries;
   }
 
+  /** The user signed in now, whose outbox a flush sends, and their outlet. */
+  async owner(): Promise<FlushOwner> {
+    const session = await this.local.session();
+    return { userId: session?.user.id ?? 0, outletId: session?.outletId ?? null };
+  }
+
   /** With the flush already running (in this tab or another), gives at once what waits. */
   async flush(): Promise<FlushResult> {
     const result = await withLockIfFree(flushLock, async () => {
-      const { key, token } = await this.origin();
+      const owner = await this.owner();
+      const key = outboxKey(owner);
+      const token = await this.local.token();
       const { entries } = await this._read(key);
       let sent = 0;
       const rejected: string[] = [];
@@ -104,9 +112,9 @@ export class OutboxDatasource {
         if (!(await this._remove(key, entry))) break;
       }
       const remaining = (await this._read(key)).entries.length;
-      return new FlushResult({ sent, rejected, remaining });
+      return new FlushResult({ sent, rejected, remaining, ...owner });
     });
-    return result ?? new FlushResult({ sent: 0, rejected: [], remaining: (await this.entries()).length });
+    return result ?? new FlushResult({ sent: 0, rejected: [], remaining: (await this.entries()).length, ...(await this.owner()) });
   }
 
   /** Sent with the token of the outbox's own user, never with one stored since the flush began. */
@@ -159,8 +167,7 @@ export class OutboxDatasource {
   }
 
   private async _key(): Promise<string> {
-    const session = await this.local.session();
-    return `outbox:${session?.user.id ?? 0}`;
+    return outboxKey(await this.owner());
   }
 
   /** False when the store refused: the flush stops rather than lose track of what was sent. */
@@ -221,6 +228,8 @@ export class OutboxDatasource {
     };
   }
 }
+
+const outboxKey = ({ userId }: FlushOwner) => `outbox:${userId}`;
 
 /** Microseconds since 1970, above every stored id so two adds in one instant still differ. */
 function nextId(stored: readonly OutboxEntry[]): string {

@@ -80,8 +80,8 @@ describe('value behaviour', () => {
   });
 
   it('prints the class and its fields in order', () => {
-    expect(String(new FlushResult({ sent: 2, rejected: ['Bimo: Tidak valid'], remaining: 0 }))).toBe(
-      'FlushResult(sent: 2, rejected: [Bimo: Tidak valid], remaining: 0)',
+    expect(String(new FlushResult({ sent: 2, rejected: ['Bimo: Tidak valid'], remaining: 0, userId: 1, outletId: 2 }))).toBe(
+      'FlushResult(sent: 2, rejected: [Bimo: Tidak valid], remaining: 0, userId: 1, outletId: 2)',
     );
     expect(String(careLog)).toMatch(/^OutboxEntry\(id: 1734770000000000, kind: care_log, .* targetId: 4, outletId: 2\)$/);
   });

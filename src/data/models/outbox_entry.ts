@@ -77,15 +77,23 @@ export class FlushResult extends Value {
   readonly rejected: readonly string[];
   /** Entries left in the outbox when the flush ended. */
   readonly remaining: number;
+  /** The user whose outbox it sent (0 for none signed in), and the outlet signed in as it began. */
+  readonly userId: number;
+  readonly outletId: number | null;
 
   constructor(fields: Fields<FlushResult>) {
     super();
     this.sent = fields.sent;
     this.rejected = Object.freeze([...fields.rejected]);
     this.remaining = fields.remaining;
+    this.userId = fields.userId;
+    this.outletId = fields.outletId;
   }
 
   protected get typeName() {
     return 'FlushResult';
   }
 }
+
+/** Whom a flush was sent for: the user signed in and their outlet. */
+export type FlushOwner = Pick<FlushResult, 'userId' | 'outletId'>;

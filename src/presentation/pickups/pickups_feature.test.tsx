@@ -8,6 +8,7 @@ import { renderInApp } from '../../test/render';
 import { SyncBloc } from '../shared/bloc/sync_bloc';
 import { SyncFlushRequested } from '../shared/bloc/sync_event';
 import { pickupsFeature } from './pickups_feature';
+import { nobody } from '../../test/flush';
 
 const device = withBackend();
 
@@ -19,7 +20,7 @@ function sendingOutbox() {
   const entry = OutboxEntry.fromMap({ id: '1', kind: 'job_status', path: 'test/accept', label: 'x' });
   return {
     entries: vi.fn(async () => [entry]),
-    flush: vi.fn(async () => new FlushResult({ sent: 1, rejected: [], remaining: 0 })),
+    flush: vi.fn(async () => new FlushResult({ sent: 1, rejected: [], remaining: 0, ...nobody })),
   };
 }
 

@@ -8,6 +8,7 @@ import { renderInApp } from '../../test/render';
 import { SyncBloc } from './bloc/sync_bloc';
 import { SyncFlushRequested, SyncOutboxChanged } from './bloc/sync_event';
 import { defineFeature, type ShellHooks } from './feature';
+import { nobody } from '../../test/flush';
 
 class Started extends valueClass('DemoEvent.started') {}
 class Reloaded extends valueClass('DemoEvent.reloaded') {}
@@ -49,10 +50,11 @@ function demoFeature(name: string, reloads: boolean) {
 
 class OneEntryOutbox {
   stored = [OutboxEntry.fromMap({ id: '1', label: 'Milo → Mandi' })];
+  owner = async () => nobody;
   entries = async () => [...this.stored];
   flush = async () => {
     this.stored = [];
-    return new FlushResult({ sent: 1, rejected: [], remaining: 0 });
+    return new FlushResult({ sent: 1, rejected: [], remaining: 0, ...nobody });
   };
 }
 

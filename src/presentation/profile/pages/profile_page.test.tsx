@@ -13,6 +13,7 @@ import { ShiftStarted } from '../../shared/bloc/shift_event';
 import { SyncBloc } from '../../shared/bloc/sync_bloc';
 import { SyncConnectivityChanged, SyncOutboxChanged } from '../../shared/bloc/sync_event';
 import { ProfilePage } from './profile_page';
+import { nobody } from '../../../test/flush';
 
 const rina = StaffUser.fromMap({ id: 7, name: 'Rina Wati', initial: 'R', title: 'Groomer', tenant: { name: 'PT Satwa Sehat' } });
 const shift = (fields: Partial<ConstructorParameters<typeof ShiftInfo>[0]> = {}) =>
@@ -38,8 +39,9 @@ class FakeShiftSource {
 
 class FakeOutbox {
   stored: OutboxEntry[] = [];
-  flushAnswer: Promise<FlushResult> = Promise.resolve(new FlushResult({ sent: 0, rejected: [], remaining: 0 }));
+  flushAnswer: Promise<FlushResult> = Promise.resolve(new FlushResult({ sent: 0, rejected: [], remaining: 0, ...nobody }));
   flush = vi.fn(() => this.flushAnswer);
+  owner = async () => nobody;
   entries = async () => [...this.stored];
 }
 
@@ -223,7 +225,7 @@ describe('ProfilePage', () => {
       expect(outbox.flush).toHaveBeenCalledOnce();
       expect(screen.getByRole('button', { name: 'Mengirim…' })).toBeDisabled();
       outbox.stored = [];
-      flush.resolve(new FlushResult({ sent: 2, rejected: [], remaining: 0 }));
+      flush.resolve(new FlushResult({ sent: 2, rejected: [], remaining: 0, ...nobody }));
       await settle();
       expect(screen.getByText('Semua perubahan sudah terkirim.')).toBeInTheDocument();
     });

@@ -1,7 +1,8 @@
-import { FlushResult, OutboxEntry } from '../../../data/models/outbox_entry';
+import { FlushResult, OutboxEntry, type FlushOwner } from '../../../data/models/outbox_entry';
 import { SyncBloc, syncInterval } from './sync_bloc';
 import { SyncConnectivityChanged, SyncFlushRequested, SyncOutboxChanged, SyncStarted } from './sync_event';
 import { SyncState } from './sync_state';
+import { nobody } from '../../../test/flush';
 
 const entry = (id: string) => OutboxEntry.fromMap({ id, kind: 'job_status', label: `Mandi ${id}` });
 
@@ -17,6 +18,11 @@ class FakeOutbox {
   entriesGate: Promise<void> = Promise.resolve();
   nextFlush: Promise<FlushResult> | null = null;
   flushes = 0;
+  signedIn: FlushOwner = nobody;
+
+  async owner() {
+    return this.signedIn;
+  }
 
   async entries() {
     await this.entriesGate;
@@ -28,7 +34,7 @@ class FakeOutbox {
     if (this.nextFlush) return this.nextFlush;
     const sent = this.stored.length;
     this.stored = [];
-    return new FlushResult({ sent, rejected: [], remaining: 0 });
+    return new FlushResult({ sent, rejected: [], remaining: 0, ...nobody });
   }
 }
 
@@ -47,7 +53,7 @@ function setUp(...stored: OutboxEntry[]) {
 async function reach(bloc: SyncBloc, outbox: FakeOutbox, fields: { online?: boolean; rejected?: string[] }) {
   if (fields.rejected) {
     outbox.stored = [entry('0')];
-    outbox.nextFlush = Promise.resolve(new FlushResult({ sent: 0, rejected: fields.rejected, remaining: 0 }));
+    outbox.nextFlush = Promise.resolve(new FlushResult({ sent: 0, rejected: fields.rejected, remaining: 0, ...nobody }));
     bloc.add(new SyncFlushRequested());
     await settle();
     outbox.nextFlush = null;
@@ -137,7 +143,7 @@ describe('SyncBloc', () => {
       await settle();
       const running = bloc.state;
       await bloc.close();
-      flush.resolve(new FlushResult({ sent: 1, rejected: [], remaining: 0 }));
+      flush.resolve(new FlushResult({ sent: 1, rejected: [], remaining: 0, ...nobody }));
       await settle();
       expect(bloc.state).toBe(running);
     });
@@ -152,7 +158,7 @@ describe('SyncBloc', () => {
     bloc.add(new SyncFlushRequested());
     await settle();
     expect(outbox.flushes).toBe(1);
-    flush.resolve(new FlushResult({ sent: 0, rejected: [], remaining: 1 }));
+    flush.resolve(new FlushResult({ sent: 0, rejected: [], remaining: 1, ...nobody }));
     await settle();
     outbox.nextFlush = null;
     bloc.add(new SyncFlushRequested());
@@ -207,7 +213,7 @@ describe('SyncBloc', () => {
       const { outbox, bloc, seen } = setUp();
       await reach(bloc, outbox, { online: false });
       outbox.stored = [entry('1'), entry('2')];
-      outbox.nextFlush = Promise.resolve(new FlushResult({ sent: 1, rejected: ['Mandi 2: Ditolak.'], remaining: 0 }));
+      outbox.nextFlush = Promise.resolve(new FlushResult({ sent: 1, rejected: ['Mandi 2: Ditolak.'], remaining: 0, ...nobody }));
       seen.length = 0;
       bloc.add(new SyncFlushRequested());
       await settle();
@@ -227,7 +233,7 @@ describe('SyncBloc', () => {
       bloc.add(new SyncFlushRequested());
       await settle();
       bloc.add(new SyncConnectivityChanged({ online: false }));
-      flush.resolve(new FlushResult({ sent: 0, rejected: [], remaining: 1 }));
+      flush.resolve(new FlushResult({ sent: 0, rejected: [], remaining: 1, ...nobody }));
       await settle();
       expect(bloc.state).toEqual(
         new SyncState({ online: false, pending: [entry('1')], syncing: false, syncedVersion: 1, rejected: [] }),
@@ -248,6 +254,23 @@ describe('SyncBloc', () => {
       expect(seen).toEqual([
         new SyncState({ online: true, pending: [], syncing: false, syncedVersion: 1, rejected: ['Mandi 0: Ditolak.'] }),
       ]);
+    });
+
+    it('refused while someone else is signed in keeps its refusals, with later ones, for its user and outlet', async () => {
+      const { outbox, bloc } = setUp();
+      const rina = { userId: 1, outletId: 1 };
+      for (const text of ['Mandi 1: Ditolak.', 'Mandi 2: Ditolak.']) {
+        outbox.stored = [entry('1')];
+        outbox.nextFlush = Promise.resolve(new FlushResult({ sent: 0, rejected: [text], remaining: 0, ...rina }));
+        bloc.add(new SyncFlushRequested());
+        await settle();
+        expect(bloc.state.rejected).toEqual([]);
+      }
+      outbox.stored = [];
+      outbox.signedIn = rina;
+      bloc.add(new SyncStarted());
+      await settle();
+      expect(bloc.state).toMatchObject({ syncedVersion: 3, rejected: ['Mandi 1: Ditolak.', 'Mandi 2: Ditolak.'] });
     });
   });
 });

@@ -1,17 +1,24 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { OutboxDatasource } from '../../../data/datasources/outbox_datasource';
+import type { FlushOwner, FlushResult } from '../../../data/models/outbox_entry';
 import { SyncConnectivityChanged, SyncFlushRequested, SyncOutboxChanged, SyncStarted, type SyncEvent } from './sync_event';
 import { SyncState } from './sync_state';
 
 /** How often the outbox is flushed while the app runs. */
 export const syncInterval = 30_000;
 
-type OutboxSource = Pick<OutboxDatasource, 'entries' | 'flush'>;
+/** What the sync state holder needs of the outbox. */
+export type OutboxSource = Pick<OutboxDatasource, 'entries' | 'flush' | 'owner'>;
+
+const ownerKey = ({ userId, outletId }: FlushOwner) => `${userId}:${outletId}`;
 
 /** The connection flag and the offline outbox, and when the outbox is flushed. */
 export class SyncBloc extends Bloc<SyncEvent, SyncState> {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _flushing = false;
+  // Refusals of flushes that ended while another user or outlet was signed in, by whom they were sent
+  // for: shown when that user and outlet are signed in again. Kept for this run of the app only.
+  private readonly _held = new Map<string, readonly string[]>();
 
   constructor(private readonly outbox: OutboxSource) {
     super(SyncState.initial);
@@ -28,9 +35,16 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
 
   private async _onStarted(emit: Emit<SyncState>): Promise<void> {
     const pending = await this.outbox.entries();
+    const held = await this._takeHeld();
     // Closed while reading: a timer started now would never be cancelled.
     if (this.isClosed) return;
-    emit(this.state.copyWith({ pending }));
+    const current = this.state;
+    // Held refusals are shown as a flush's are: with the version raised.
+    emit(
+      held.length === 0
+        ? current.copyWith({ pending })
+        : current.copyWith({ pending, rejected: held, syncedVersion: current.syncedVersion + 1 }),
+    );
     this._stopTimer();
     this._timer = setInterval(() => this.add(new SyncFlushRequested()), syncInterval);
     if (pending.length > 0) this.add(new SyncFlushRequested());
@@ -60,6 +74,7 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
       emit(this.state.copyWith({ syncing: true, pending: found }));
       const result = await this.outbox.flush();
       const pending = await this.outbox.entries();
+      const rejected = await this._refusalsShownNow(result);
       const changed = result.sent > 0 || result.rejected.length > 0;
       const current = this.state;
       emit(
@@ -68,7 +83,7 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
           syncing: false,
           syncedVersion: changed ? current.syncedVersion + 1 : current.syncedVersion,
           pending,
-          rejected: result.rejected,
+          rejected,
         }),
       );
     } finally {
@@ -76,6 +91,23 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
       // A flush that failed outright (storage refused a write) must not leave "Mengirim…" for ever.
       if (this.state.syncing) emit(this.state.copyWith({ syncing: false }));
     }
+  }
+
+  /** The flush's refusals when it was sent for whoever is signed in now; else none, and they are held for their own. */
+  private async _refusalsShownNow(result: FlushResult): Promise<readonly string[]> {
+    if (result.rejected.length === 0) return [];
+    const sentFor = ownerKey(result);
+    if (ownerKey(await this.outbox.owner()) === sentFor) return result.rejected;
+    this._held.set(sentFor, [...(this._held.get(sentFor) ?? []), ...result.rejected]);
+    return [];
+  }
+
+  private async _takeHeld(): Promise<readonly string[]> {
+    if (this._held.size === 0) return [];
+    const key = ownerKey(await this.outbox.owner());
+    const held = this._held.get(key) ?? [];
+    this._held.delete(key);
+    return held;
   }
 
   private _stopTimer(): void {

@@ -10,6 +10,7 @@ import { renderInApp } from '../../../test/render';
 import { SyncBloc } from '../../shared/bloc/sync_bloc';
 import { SyncConnectivityChanged, SyncFlushRequested } from '../../shared/bloc/sync_event';
 import { ShellPage } from './shell_page';
+import { nobody } from '../../../test/flush';
 
 const device = withBackend();
 
@@ -21,7 +22,8 @@ const sessionWith = (menus: string[]) =>
 
 class FakeOutbox {
   stored: OutboxEntry[] = [];
-  nextFlush = new FlushResult({ sent: 0, rejected: [], remaining: 0 });
+  nextFlush = new FlushResult({ sent: 0, rejected: [], remaining: 0, ...nobody });
+  owner = async () => nobody;
   entries = vi.fn(async () => [...this.stored]);
   flush = vi.fn(async () => {
     this.stored = [];
@@ -132,7 +134,7 @@ describe('ShellPage', () => {
       const { outbox, sync } = await renderShell();
       const shown = recordToasts();
       outbox.stored = rejected.map((_, i) => OutboxEntry.fromMap({ id: String(i), label: `Entri ${i}` }));
-      outbox.nextFlush = new FlushResult({ sent: 1, rejected, remaining: 0 });
+      outbox.nextFlush = new FlushResult({ sent: 1, rejected, remaining: 0, ...nobody });
 
       act(() => sync.add(new SyncFlushRequested()));
       await settle();
@@ -144,7 +146,7 @@ describe('ShellPage', () => {
       const { outbox, sync } = await renderShell();
       const shown = recordToasts();
       outbox.stored = [OutboxEntry.fromMap({ id: '1', label: 'Milo → Mandi' })];
-      outbox.nextFlush = new FlushResult({ sent: 1, rejected: [], remaining: 0 });
+      outbox.nextFlush = new FlushResult({ sent: 1, rejected: [], remaining: 0, ...nobody });
 
       act(() => sync.add(new SyncFlushRequested()));
       await settle();
