@@ -137,6 +137,15 @@ describe('stage changes', () => {
     const done = await stateWhere(bloc, settled);
     expect([done.message, done.messageIsError, done.detail]).toEqual(['Kuro hanya boleh ditangani groomer senior.', true, before]);
   });
+
+  it('shows the stage the server holds when it refuses a move another phone overtook', async () => {
+    await signInStaff();
+    const bloc = await openDetail(milo); // bathing
+    await jobSource().moveStatus(bloc.job!, 'styling'); // another phone
+    bloc.add(new JobDetailStatusChanged({ status: 'drying' }));
+    const done = await stateWhere(bloc, settled);
+    expect([done.messageIsError, done.job?.status]).toEqual([true, 'styling']);
+  });
 });
 
 describe('check-in', () => {

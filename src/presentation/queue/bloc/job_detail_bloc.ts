@@ -125,7 +125,8 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     const { status } = event;
     this._busy(emit, 'status');
     const result = await this.source.moveStatus(job, status);
-    if (!result.ok) return this._fail(emit, result.failure.message);
+    // Refused: another phone may have moved the job, so show the stage the server holds.
+    if (!result.ok) return this._fail(emit, result.failure.message, await this._readBack(job.id));
     const move = `${job.pet.name} → ${stageLabel(status)}`;
     const local = (pendingSync: boolean) =>
       (this.job ?? job).copyWith({ status, minutesInStatus: 0, pendingSync: pendingSync || (this.job ?? job).pendingSync });

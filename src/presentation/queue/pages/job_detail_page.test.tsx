@@ -5,7 +5,7 @@ import { withBackend } from '../../../test/backend';
 import { jobSource, signInStaff, stateWhere } from '../../../test/groomer';
 import { LoadStatus } from '../../shared/load_status';
 import { QueueBloc } from '../bloc/queue_bloc';
-import { QueueAdvanced, QueueStarted } from '../bloc/queue_event';
+import { QueueAdvanced, QueueRefreshed, QueueStarted } from '../bloc/queue_event';
 import { renderWithQueue } from '../test_support';
 import { JobDetailPage } from './job_detail_page';
 
@@ -78,6 +78,17 @@ describe('JobDetailPage', () => {
     await userEvent.click(screen.getByTestId('detail-advance'));
     await stateWhere(queue, (s) => s.data.byId(bimo)?.status === 'bathing');
     expect(queue.state.data.active.some((j) => j.id === bimo)).toBe(true);
+  });
+
+  it('leaves the queue its newer stage when a move from an older detail is refused and cannot be read back', async () => {
+    const { queue } = await openDetail(milo); // bathing on the detail
+    await jobSource().moveStatus(queue.state.data.byId(milo)!, 'styling'); // another phone
+    queue.add(new QueueRefreshed());
+    await stateWhere(queue, (s) => s.data.byId(milo)?.status === 'styling');
+    device.backend.faults.set(`jobs/${milo}`, { status: 503 });
+    await userEvent.click(screen.getByTestId('detail-advance'));
+    await screen.findByText(/Milo sudah/);
+    expect(queue.state.data.byId(milo)?.status).toBe('styling');
   });
 
   it('shows and forwards a waiting move over a detail served from the cache', async () => {

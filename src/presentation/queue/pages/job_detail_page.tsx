@@ -81,9 +81,11 @@ function useReactions(bloc: JobDetailBloc): void {
     (state: JobDetailState, previous: JobDetailState) => {
       const newMessage = state.message !== null && state.message !== previous.message;
       const job = state.job;
-      if (!newMessage && (job === null || job.equals(previous.job))) return;
+      const changed = job !== null && (!job.equals(previous.job) || state.ownerNotice !== previous.ownerNotice);
+      if (!newMessage && !changed) return;
       // Only the notice prepared with a stage change is the job's "ready" notice; reminders and approval asks are not.
-      if (job) queue.add(new QueueJobUpdated({ job, whatsapp: state.ownerNotice }));
+      // An unchanged job is not sent: after a refusal it may be older than the queue's.
+      if (changed) queue.add(new QueueJobUpdated({ job, whatsapp: state.ownerNotice }));
       if (state.message === null) return;
       const { whatsapp, ownerNotice } = state;
       const action = whatsapp && {
