@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { DateId } from '../core/extensions/formatters';
 import { ApiHelper } from '../data/datasources/api_helper';
 import { AuthRemoteDatasource } from '../data/datasources/auth_remote_datasource';
 import { FailureText } from '../data/datasources/api_failure';
@@ -43,8 +44,8 @@ interface Attempt {
 
 interface Write {
   path: string;
-  /** A second try that the server would refuse or that changes nothing when the first was taken. */
-  safeToRepeat: boolean;
+  /** The read that gives the record back. */
+  readPath: string;
   open(): Promise<Attempt>;
 }
 
@@ -81,19 +82,20 @@ async function jobWrite(jobId: number, event: (photo: string) => JobDetailEvent,
 const newAddons = (job: GroomingJob) => job.addons.filter((a) => a.note === 'Kulit merah').length;
 
 const writes: Record<string, Write> = {
-  'a grooming check-in': {
+  // Its findings are added again by each check-in the server takes.
+  'a grooming check-in with findings': {
     path: `jobs/${bimo}/check-in`,
-    safeToRepeat: true,
+    readPath: `jobs/${bimo}`,
     open: () =>
       jobWrite(
         bimo,
-        () => new JobDetailCheckedIn({ weightKg: 4.5, findings: [] }),
-        (job) => (job.checkinWeightKg === 4.5 ? 1 : 0),
+        () => new JobDetailCheckedIn({ weightKg: 4.5, findings: ['Kutu'] }),
+        (job) => job.findings.filter((finding) => finding === 'Kutu').length,
       ),
   },
   'a job photo': {
     path: `jobs/${bimo}/photos`,
-    safeToRepeat: false,
+    readPath: `jobs/${bimo}`,
     open: () =>
       jobWrite(
         bimo,
@@ -103,13 +105,13 @@ const writes: Record<string, Write> = {
   },
   'a finding with its photo, note and add-on': {
     path: `jobs/${bimo}/findings`,
-    safeToRepeat: false,
+    readPath: `jobs/${bimo}`,
     open: () =>
       jobWrite(bimo, (photoPath) => new JobDetailFindingReported({ findings: ['kutu'], addonId: 101, note: 'Kulit merah', photoPath }), newAddons),
   },
   'an add-on decision': {
     path: 'job-addons/501/decision',
-    safeToRepeat: true,
+    readPath: `jobs/${milo}`,
     open: () =>
       jobWrite(
         milo,
@@ -119,7 +121,7 @@ const writes: Record<string, Write> = {
   },
   'a hotel check-in': {
     path: 'hotel/stays/21/check-in',
-    safeToRepeat: true,
+    readPath: 'hotel/stays/21',
     async open() {
       const { bloc } = await mochiAtCheckIn(device.photos);
       const checkedIn = async () => {
@@ -141,7 +143,7 @@ const writes: Record<string, Write> = {
   },
   'a pickup step': {
     path: 'pickups/202/status',
-    safeToRepeat: true,
+    readPath: 'pickups',
     async open() {
       await signInStaff('081300000003');
       const bloc = new PickupBloc(new PickupRemoteDatasource());
@@ -163,33 +165,51 @@ const writes: Record<string, Write> = {
       };
     },
   },
-  'a clock-in': { path: 'shift/clock-in', safeToRepeat: true, open: () => clockWrite(true) },
-  'a clock-out': { path: 'shift/clock-out', safeToRepeat: true, open: () => clockWrite(false) },
+  'a clock-in': { path: 'shift/clock-in', readPath: 'me', open: () => clockWrite(true) },
+  'a clock-out': { path: 'shift/clock-out', readPath: 'me', open: () => clockWrite(false) },
 };
 
-async function clockWrite(clockIn: boolean): Promise<Attempt> {
+type Shift = { clockedInAt: string | null; clockedOutAt: string | null } | null;
+
+const clockedAt = (clockIn: boolean, shift: Shift) => (clockIn ? shift?.clockedInAt : shift?.clockedOutAt) ?? null;
+
+/** The shift on screen after sign-in, clocked in through it first for a clock-out (so the stored profile has no clock-in). */
+async function shiftOnScreen(clockedIn: boolean): Promise<{ auth: AuthRemoteDatasource; bloc: ShiftBloc }> {
   await signInStaff();
   const auth = new AuthRemoteDatasource(new LocalStorage());
-  if (!clockIn) expect((await auth.clockIn()).ok).toBe(true);
   const bloc = new ShiftBloc(auth);
   bloc.add(new ShiftStarted());
   await stateWhere(bloc, (s) => s.user !== null && !s.loading);
-  const clockedAt = (shift: { clockedInAt: string | null; clockedOutAt: string | null } | null) =>
-    (clockIn ? shift?.clockedInAt : shift?.clockedOutAt) ?? null;
+  if (clockedIn) {
+    bloc.add(new ShiftClockIn());
+    await stateWhere(bloc, (s) => !s.busy && s.shift?.clockedInAt != null);
+  }
+  return { auth, bloc };
+}
+
+/** Whether the attendance card offers this clock for the shift shown. */
+const offers = (clockIn: boolean, shift: Shift) => (clockIn ? !shift?.clockedInAt : !!shift?.clockedInAt && !shift.clockedOutAt);
+
+/** Ends a clock tapped on `bloc`: null when done, with its time in the toast, else the error shown. */
+async function clockEnded(bloc: ShiftBloc, clockIn: boolean): Promise<string | null> {
+  expect(offers(clockIn, bloc.state.shift)).toBe(true);
+  bloc.add(clockIn ? new ShiftClockIn() : new ShiftClockOut());
+  await stateWhere(bloc, (s) => s.busy);
+  const ended = await stateWhere(bloc, (s) => !s.busy);
+  if (ended.isError) return ended.message;
+  const at = clockedAt(clockIn, ended.shift);
+  expect(at).not.toBeNull();
+  expect(ended.message).toBe(clockIn ? `Absen masuk ${at} tercatat.` : `Absen pulang ${at} tercatat.`);
+  return null;
+}
+
+async function clockWrite(clockIn: boolean): Promise<Attempt> {
+  const { auth, bloc } = await shiftOnScreen(!clockIn);
   return {
-    async send() {
-      bloc.add(clockIn ? new ShiftClockIn() : new ShiftClockOut());
-      await stateWhere(bloc, (s) => s.busy);
-      const ended = await stateWhere(bloc, (s) => !s.busy);
-      if (ended.isError) return ended.message;
-      const at = clockedAt(ended.shift);
-      expect(at).not.toBeNull();
-      expect(ended.message).toBe(clockIn ? `Absen masuk ${at} tercatat.` : `Absen pulang ${at} tercatat.`);
-      return null;
-    },
+    send: () => clockEnded(bloc, clockIn),
     async recorded() {
       const read = await auth.me();
-      return read.ok && clockedAt(read.value.shift) !== null ? 1 : 0;
+      return read.ok && clockedAt(clockIn, read.value.shift) !== null ? 1 : 0;
     },
   };
 }
@@ -197,10 +217,12 @@ async function clockWrite(clockIn: boolean): Promise<Attempt> {
 const cases = Object.entries(writes);
 const sentTimes = (path: string) => device.backend.requests.filter((r) => r.method === 'POST' && r.path === path).length;
 
-async function openWith(write: Write, fault: Fault): Promise<Attempt> {
+/** The write opened, its next request meeting `fault`, and with `readFault` its next read of the record too. */
+async function openWith(write: Write, fault: Fault, readFault?: Fault): Promise<Attempt> {
   const attempt = await write.open();
   ApiHelper.limits = { request: limit, upload: limit, uploadBody: limit };
   device.backend.faults.set(write.path, { ...fault, times: 1 });
+  if (readFault) device.backend.faults.set(write.readPath, { ...readFault, times: 1 });
   device.backend.requests.length = 0;
   return attempt;
 }
@@ -224,14 +246,42 @@ describe.each(cases)('%s', (_, write) => {
     expect(await attempt.recorded()).toBe(1);
     expect(sentTimes(write.path)).toBe(2);
   });
+
+  // A stored copy of the record is older than the write: it neither decides it nor shows.
+  it.each<[string, Fault, string, number]>([
+    ['answer held and read-back dropped, then retry: recorded once, not sent again', { holdAnswerMs: 3 * limit }, FailureText.timeout, 1],
+    ['no answer and read-back dropped, then retry: recorded once, sent again', { drop: true }, FailureText.noConnection, 2],
+  ])('%s', async (__, fault, shown, sends) => {
+    const attempt = await openWith(write, fault, { drop: true });
+    expect(await attempt.send()).toBe(shown);
+    expect(await attempt.send()).toBeNull();
+    expect(await attempt.recorded()).toBe(1);
+    expect(sentTimes(write.path)).toBe(sends);
+  });
 });
 
-describe.each(cases.filter(([, write]) => write.safeToRepeat))('%s taken only after the app read it back', (_, write) => {
-  it('offers a retry, which ends done although the server refuses or repeats it, recorded once', async () => {
+describe.each(cases)('%s taken only after the app read it back', (_, write) => {
+  it('offers a retry, which reads the record first and ends done without sending it again, recorded once', async () => {
     const attempt = await openWith(write, { delayMs: 4 * limit });
     expect(await attempt.send()).toBe(FailureText.timeout);
     await vi.waitFor(async () => expect(await attempt.recorded()).toBe(1), { timeout: 8 * limit, interval: limit / 2 });
     expect(await attempt.send()).toBeNull();
     expect(await attempt.recorded()).toBe(1);
+    expect(sentTimes(write.path)).toBe(1);
+  });
+});
+
+describe.each([
+  ['a clock-in', true],
+  ['a clock-out', false],
+])('%s taken with its answer lost while the profile cannot be read', (_, clockIn) => {
+  it("is shown at the device's time of day, in its toast too", async () => {
+    const { bloc } = await shiftOnScreen(!clockIn);
+    ApiHelper.limits = { request: limit, upload: limit, uploadBody: limit };
+    device.backend.faults.set(clockIn ? 'shift/clock-in' : 'shift/clock-out', { stallBodyMs: 3 * limit, times: 1 });
+    device.backend.faults.set('me', { drop: true, times: 1 });
+    const before = DateId.time(new Date());
+    expect(await clockEnded(bloc, clockIn)).toBeNull();
+    expect([before, DateId.time(new Date())]).toContain(clockedAt(clockIn, bloc.state.shift));
   });
 });

@@ -1,7 +1,7 @@
 import { JsonRead, type JsonMap } from '../../core/extensions/json_read';
 import { LoginResult, OutletOption, ShiftInfo, StaffSession, StaffUser } from '../models/staff_user';
 import { platform } from '../../platform';
-import { ApiFailure, failed, FailureText, storageFailure, type Result } from './api_failure';
+import { ApiFailure, failed, FailureText, storageFailure, type ReadResult, type Result } from './api_failure';
 import { ApiHelper } from './api_helper';
 import type { LocalStorage } from './local_storage';
 
@@ -73,8 +73,9 @@ export class AuthRemoteDatasource {
     return this.local.lastLogin();
   }
 
-  async me(): Promise<Result<MeInfo>> {
-    const result = await ApiHelper.fetch(
+  /** The notice says the profile came from the cache. */
+  me(): Promise<ReadResult<MeInfo>> {
+    return ApiHelper.fetch(
       'me',
       (map): MeInfo => {
         const data = ApiHelper.data(map);
@@ -86,7 +87,6 @@ export class AuthRemoteDatasource {
       },
       { cache: true },
     );
-    return result.ok ? { ok: true, value: result.value } : result;
   }
 
   async outlets(): Promise<Result<OutletOption[]>> {

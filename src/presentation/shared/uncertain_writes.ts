@@ -22,13 +22,29 @@ export type WriteOutcome<T, R> =
  * known outcome, or a refused retry of one (the server may have taken the
  * first try after the app stopped waiting), is decided by the record read
  * back, never by the text of the failure. A retry is offered only when that
- * record lacks the write. Keys name the writes of one state holder, so a
+ * record lacks the write, and is sent only when the record, read again
+ * first, still lacks it. Keys name the writes of one state holder, so a
  * retry finds the unknown outcome of its earlier try.
  */
 export class UncertainWrites {
-  private readonly _unknown = new Set<string>();
+  /** The failure of each write whose last try has no known outcome. */
+  private readonly _unknown = new Map<string, ApiFailure>();
 
-  async settle<T, R>(key: string, result: Result<T>, check: RecordCheck<R>): Promise<WriteOutcome<T, R>> {
+  async send<T, R>(key: string, send: () => Promise<Result<T>>, check: RecordCheck<R>): Promise<WriteOutcome<T, R>> {
+    const earlier = this._unknown.get(key);
+    if (earlier) {
+      // The earlier try may have been taken since: sending again would record it twice.
+      const record = await check.read();
+      if (record === null) return { kind: 'failed', failure: earlier, record: null };
+      if (check.holds(record)) {
+        this._unknown.delete(key);
+        return { kind: 'taken', record };
+      }
+    }
+    return this._settle(key, await send(), check);
+  }
+
+  private async _settle<T, R>(key: string, result: Result<T>, check: RecordCheck<R>): Promise<WriteOutcome<T, R>> {
     if (result.ok) {
       this._unknown.delete(key);
       return { kind: 'answered', value: result.value };
@@ -42,7 +58,7 @@ export class UncertainWrites {
       this._unknown.delete(key);
       return { kind: 'taken', record };
     }
-    if (unknown) this._unknown.add(key);
+    if (unknown) this._unknown.set(key, failure);
     else this._unknown.delete(key);
     return { kind: 'failed', failure, record };
   }

@@ -80,8 +80,8 @@ export class CheckInBloc extends Bloc<CheckInEvent, CheckInState> {
       return;
     }
     emit(this.state.copyWith({ submitting: true, error: null }));
-    const result = await this.datasource.checkIn(stay.id, form.toFields(), form.photoPath);
-    const outcome = await this._writes.settle(`stay:${stay.id}`, result, {
+    const send = () => this.datasource.checkIn(stay.id, form.toFields(), form.photoPath);
+    const outcome = await this._writes.send(`stay:${stay.id}`, send, {
       read: () => this._readBack(stay.id),
       holds: (read) => read.status === 'checked_in',
     });

@@ -64,8 +64,7 @@ export class PickupBloc extends Bloc<PickupEvent, PickupState> {
   // Nothing changes on screen before the server has answered, or the list read back shows the step.
   private async _onStatus({ taskId, status }: PickupStatusChanged, emit: Emit<PickupState>): Promise<void> {
     emit(this.state.copyWith({ busyId: taskId }));
-    const result = await this.datasource.setStatus(taskId, status);
-    const outcome = await this._writes.settle(`${taskId}:${status}`, result, {
+    const outcome = await this._writes.send(`${taskId}:${status}`, () => this.datasource.setStatus(taskId, status), {
       read: () => this._freshList(),
       holds: (list) => list.tasks.some((task) => task.id === taskId && task.status === status),
     });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { recordToasts } from '../../../test/toasts';
 import type { MeInfo } from '../../../data/datasources/auth_remote_datasource';
-import { ApiFailure, type Result } from '../../../data/datasources/api_failure';
+import { ApiFailure, type ReadResult, type Result } from '../../../data/datasources/api_failure';
 import { FlushResult, OutboxEntry } from '../../../data/models/outbox_entry';
 import { ShiftInfo, StaffUser } from '../../../data/models/staff_user';
 import { renderInApp } from '../../../test/render';
@@ -18,9 +18,10 @@ import { nobody } from '../../../test/flush';
 const rina = StaffUser.fromMap({ id: 7, name: 'Rina Wati', initial: 'R', title: 'Groomer', tenant: { name: 'PT Satwa Sehat' } });
 const shift = (fields: Partial<ConstructorParameters<typeof ShiftInfo>[0]> = {}) =>
   new ShiftInfo({ label: null, startsAt: null, endsAt: null, clockedInAt: null, clockedOutAt: null, ...fields });
-const profile = (held: ShiftInfo | null, user = rina): Result<MeInfo> => ({
+const profile = (held: ShiftInfo | null, user = rina): ReadResult<MeInfo> => ({
   ok: true,
   value: { user, shift: held, outlet: 'Outlet Kemang' },
+  notice: null,
 });
 
 function deferred<T>() {
@@ -30,7 +31,7 @@ function deferred<T>() {
 }
 
 class FakeShiftSource {
-  meAnswer: Promise<Result<MeInfo>> = Promise.resolve(profile(null));
+  meAnswer: Promise<ReadResult<MeInfo>> = Promise.resolve(profile(null));
   clockAnswer: Promise<Result<ShiftInfo | null>> = Promise.resolve({ ok: true, value: null });
   me = vi.fn(() => this.meAnswer);
   clockIn = vi.fn(() => this.clockAnswer);
@@ -47,7 +48,7 @@ class FakeOutbox {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve)));
 
-async function setUp(me: Result<MeInfo> | Promise<Result<MeInfo>> = profile(null)) {
+async function setUp(me: ReadResult<MeInfo> | Promise<ReadResult<MeInfo>> = profile(null)) {
   const source = new FakeShiftSource();
   source.meAnswer = Promise.resolve(me);
   const shiftBloc = new ShiftBloc(source);
@@ -75,7 +76,7 @@ const valueOf = (label: string) => screen.getByText(label).nextElementSibling?.t
 
 describe('ProfilePage', () => {
   it('shows a loading view until the staff member is known, then the user card', async () => {
-    const answer = deferred<Result<MeInfo>>();
+    const answer = deferred<ReadResult<MeInfo>>();
     await setUp(answer.promise);
 
     expect(screen.getByRole('heading', { name: 'Profil' })).toBeInTheDocument();

@@ -147,8 +147,11 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     const job = this.job;
     if (!job) return;
     this._busy(emit, 'checkin');
-    const result = await this.source.checkIn(job.id, event.weightKg, event.findings);
-    const outcome = await this._writes.settle('checkin', result, this._jobCheck(job.id, (read) => holdsCheckIn(read, event)));
+    const outcome = await this._writes.send(
+      'checkin',
+      () => this.source.checkIn(job.id, event.weightKg, event.findings),
+      this._jobCheck(job.id, (read) => holdsCheckIn(read, event)),
+    );
     if (outcome.kind === 'failed') return this._failed(emit, outcome);
     const current = this.job ?? job;
     const held = current.pet;
@@ -168,9 +171,8 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     const job = this.job;
     if (!job) return;
     this._busy(emit, `photo:${event.kind}`);
-    const result = await this.source.uploadPhoto(job.id, event.kind, event.path);
     const check = this._jobCheck(job.id, (read) => holdsPhoto(read, job, event.kind));
-    const outcome = await this._writes.settle(`photo:${event.kind}`, result, check);
+    const outcome = await this._writes.send(`photo:${event.kind}`, () => this.source.uploadPhoto(job.id, event.kind, event.path), check);
     if (outcome.kind === 'failed') return this._failed(emit, outcome);
     const current = this.job ?? job;
     const shown = outcome.kind === 'answered' ? current.copyWith({ photos: [...current.photos, outcome.value] }) : (outcome.record ?? current);
@@ -184,9 +186,9 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     if (!detail) return;
     const { job } = detail;
     this._busy(emit, 'finding');
-    const result = await this.source.reportFinding(job.id, event.findings, event.addonId, event.note, event.photoPath);
+    const report = () => this.source.reportFinding(job.id, event.findings, event.addonId, event.note, event.photoPath);
     const check = this._jobCheck(job.id, (read) => holdsFinding(read, job, detail, event));
-    const outcome = await this._writes.settle('finding', result, check);
+    const outcome = await this._writes.send('finding', report, check);
     if (outcome.kind === 'failed') return this._failed(emit, outcome);
     // A lost answer takes its owner's message with it.
     const whatsapp = outcome.kind === 'answered' ? outcome.value.whatsapp : null;
@@ -205,9 +207,8 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
     const job = this.job;
     if (!job) return;
     this._busy(emit, 'addon');
-    const result = await this.source.decideAddon(addonId, decision);
     const check = this._jobCheck(job.id, (read) => holdsDecision(read, addonId, decision));
-    const outcome = await this._writes.settle(`addon:${addonId}`, result, check);
+    const outcome = await this._writes.send(`addon:${addonId}`, () => this.source.decideAddon(addonId, decision), check);
     if (outcome.kind === 'failed') return this._failed(emit, outcome);
     const decided =
       outcome.kind === 'answered' ? await this._withWaitingStage(outcome.value) : (outcome.record ?? decidedHere(this.job ?? job, event));

@@ -1,5 +1,5 @@
 import type { MeInfo } from '../../../data/datasources/auth_remote_datasource';
-import { ApiFailure, type Result } from '../../../data/datasources/api_failure';
+import { ApiFailure, type ReadResult, type Result } from '../../../data/datasources/api_failure';
 import { ShiftInfo, StaffUser } from '../../../data/models/staff_user';
 import { ShiftBloc } from './shift_bloc';
 import { ShiftClockIn, ShiftClockOut, ShiftStarted } from './shift_event';
@@ -19,7 +19,8 @@ function deferred<T>() {
 class FakeShiftSource {
   meAnswer: Result<MeInfo> = { ok: true, value: { user, shift: shift(null), outlet: 'Outlet Kemang' } };
   clockAnswer: Promise<Result<ShiftInfo | null>> = Promise.resolve({ ok: true, value: null });
-  me = vi.fn(async () => this.meAnswer);
+  // Always a fresh answer: a stored profile is the stand-in tests' case.
+  me = vi.fn(async (): Promise<ReadResult<MeInfo>> => (this.meAnswer.ok ? { ...this.meAnswer, notice: null } : this.meAnswer));
   clockIn = vi.fn(() => this.clockAnswer);
   clockOut = vi.fn(() => this.clockAnswer);
 }

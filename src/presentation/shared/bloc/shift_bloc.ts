@@ -1,12 +1,21 @@
 import { Bloc, type Emit } from '../../../core/bloc';
+import { DateId } from '../../../core/extensions/formatters';
 import type { AuthRemoteDatasource, MeInfo } from '../../../data/datasources/auth_remote_datasource';
-import type { ShiftInfo } from '../../../data/models/staff_user';
+import { ShiftInfo } from '../../../data/models/staff_user';
 import { UncertainWrites } from '../uncertain_writes';
 import { ShiftClockIn, ShiftClockOut, ShiftStarted, type ShiftEvent } from './shift_event';
 import { ShiftState } from './shift_state';
 
 function withProfile(state: ShiftState, me: MeInfo): ShiftState {
   return state.copyWith({ user: me.user, shift: me.shift, outlet: me.outlet });
+}
+
+const noShift = new ShiftInfo({ label: null, startsAt: null, endsAt: null, clockedInAt: null, clockedOutAt: null });
+
+/** The held shift with the clock at this device's time, for a clock the server took that cannot be read back. */
+function clockedHere(held: ShiftInfo | null, clockIn: boolean, now = new Date()): ShiftInfo {
+  const at = DateId.time(now);
+  return (held ?? noShift).copyWith(clockIn ? { clockedInAt: at } : { clockedOutAt: at });
 }
 
 type ShiftSource = Pick<AuthRemoteDatasource, 'me' | 'clockIn' | 'clockOut'>;
@@ -34,10 +43,9 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
 
   private async _clock(clockIn: boolean, emit: Emit<ShiftState>): Promise<void> {
     emit(this.state.copyWith({ busy: true, message: null }));
-    const result = await (clockIn ? this.datasource.clockIn() : this.datasource.clockOut());
+    const send = () => (clockIn ? this.datasource.clockIn() : this.datasource.clockOut());
     const clockedAt = (shift: ShiftInfo | null) => (clockIn ? shift?.clockedInAt : shift?.clockedOutAt) ?? null;
-    const outcome = await this._writes.settle(clockIn ? 'clock-in' : 'clock-out', result, {
-      // A stored profile is older than the request, so it never holds a clock the server did not take.
+    const outcome = await this._writes.send(clockIn ? 'clock-in' : 'clock-out', send, {
       read: () => this._profile(),
       holds: (me) => clockedAt(me.shift) !== null,
     });
@@ -47,7 +55,7 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
       return;
     }
     const read = outcome.kind === 'taken' ? outcome.record : null;
-    const answered = outcome.kind === 'answered' ? outcome.value : (read?.shift ?? null);
+    const answered = outcome.kind === 'answered' ? outcome.value : (read?.shift ?? clockedHere(this.state.shift, clockIn));
     const at = clockedAt(answered) ?? '';
     const message = clockIn ? `Absen masuk ${at} tercatat.` : `Absen pulang ${at} tercatat.`;
     const shown = read ? withProfile(this.state, read) : this.state;
@@ -56,9 +64,10 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     if (outcome.kind === 'answered' && answered === null) await this._reloadProfile(emit);
   }
 
+  /** The profile read fresh: a stored one is older than the clock, and would show the shift as it was before. */
   private async _profile(): Promise<MeInfo | null> {
     const result = await this.datasource.me();
-    return result.ok ? result.value : null;
+    return result.ok && result.notice === null ? result.value : null;
   }
 
   // The recorded times then come from "me"; when it cannot be read, the outcome already shown stands.
