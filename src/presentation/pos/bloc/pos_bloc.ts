@@ -83,7 +83,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   ) {
     super(PosState.initial);
     this.tillOrder = new TillOrder(pos, till, (error) => this.onError(error));
-    this.answers = new OrderAnswers(pos, this.changes, () => this.state, (emit, orderId, read) => this._leftIfGone(emit, orderId, read));
+    const leftIfGone = (emit: Emit<PosState>, orderId: number, read: Result<Order>) => this._leftIfGone(emit, orderId, read);
+    this.answers = new OrderAnswers(pos, this.changes, () => this.state, leftIfGone, (tag) => this._busy(tag));
     this.subscribe((state) => this.tillOrder.keep(state));
     this.on(PosStarted, (_, emit) => this._whileResuming(this._onStart(emit)));
     this.on(PosRefreshed, (_, emit) =>
@@ -184,7 +185,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   }
 
   private async _onBarcode(event: PosBarcodeScanned, emit: Emit<PosState>): Promise<void> {
-    emit(this.state.copyWith({ busy: 'scan' }));
+    emit(this.state.copyWith({ busy: this._busy('scan') }));
     const result = await this.pos.products({ barcode: event.code });
     const product = result.ok ? (result.value[0] ?? null) : null;
     if (product === null) {
@@ -226,7 +227,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   private async _withOrder(emit: Emit<PosState>, request: ChangeRequest, customerId: number | null = null): Promise<void> {
     const change = this.changes.begin(request);
-    emit(this.state.copyWith({ busy: change.tag }));
+    emit(this.state.copyWith({ busy: this._busy(change.tag) }));
     if (this.state.order === null && this.resuming !== null) await this.resuming;
     let target = this.state.order;
     const openedHere = target === null;
@@ -239,8 +240,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       }
       target = opened.value.order;
     }
-    // Back on a QRIS payment the customer may be paying, or on one paid meanwhile: the order must not change under it.
-    if (this.state.step === PosStep.qris || this.state.step === PosStep.success) {
+    // A payment on its way, a QRIS payment the customer may be paying, or one paid meanwhile: the order must not change under it.
+    if (this.paying || this.state.step === PosStep.qris || this.state.step === PosStep.success) {
       return this.answers.answered(emit, change, { order: null, toast: null });
     }
     return this.answers.send(emit, change, target.id, openedHere ? target : null);
@@ -269,7 +270,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   private async _onQuantity(event: PosQuantityChanged, emit: Emit<PosState>): Promise<void> {
     const order = this.state.order;
-    if (order === null) return;
+    // The bill must not change under a payment on its way.
+    if (order === null || this.paying) return;
     const { itemId, quantity } = event;
     const change = this.changes.begin({
       tag: `qty:${itemId}`,
@@ -277,7 +279,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       successText: null,
       shows: Shows.quantity(itemId, quantity),
     });
-    emit(this.state.copyWith({ busy: change.tag }));
+    emit(this.state.copyWith({ busy: this._busy(change.tag) }));
     return this.answers.send(emit, change, order.id, null);
   }
 
