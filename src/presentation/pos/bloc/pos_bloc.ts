@@ -31,7 +31,7 @@ import {
 } from './pos_event';
 import { OrderAnswers, errorToast } from './order_answers';
 import { OrderChanges, Shows, type ChangeRequest } from './order_changes';
-import { involvesCash, isShiftRequired, methodLabel, outcomeOf, paidByQris, paymentsOf, pressOf, qrisOutcome, UnconfirmedPayment, type PayPress } from './payment_readback';
+import { involvesCash, isShiftRequired, methodLabel, orderMayBeGone, outcomeOf, paidByQris, paymentsOf, pressOf, qrisOutcome, UnconfirmedPayment, type PayPress } from './payment_readback';
 import { PosState, PosStep } from './pos_state';
 import { ShiftAttempts, type ShiftAction } from './shift_readback';
 import { isGone, readsBack, TillOrder, voidedText, type ResumedFields, type TillStorage } from './till_order';
@@ -292,8 +292,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     // Maybe taken, or the order not found: the order read back decides.
     if (readsBack(result.failure)) {
       this.tillOrder.askedToVoid(order.id);
-      const read = await this.pos.show(order.id);
-      if (this.state.order?.id !== order.id || this._leftIfGone(emit, order.id, read)) return;
+      const read = await this._readStill(emit, order.id);
+      if (read === null) return;
       if (read.ok && read.value.status === 'open') emit(this.state.copyWith({ order: read.value }));
     }
     this._toast(emit, result.failure.message, true);
@@ -305,6 +305,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     this.changes.reset();
     emit(this._fresh({ loading: true, billable: [], message: null, messageIsError: false }));
     this.add(new PosRefreshed());
+  }
+
+  /** The order read back; none when the till has moved on from it meanwhile, or found it gone and moved on. */
+  private async _readStill(emit: Emit<PosState>, orderId: number): Promise<Result<Order> | null> {
+    const read = await this.pos.show(orderId);
+    return this.state.order?.id !== orderId || this._leftIfGone(emit, orderId, read) ? null : read;
   }
 
   /** The order on screen read back gone (voided, or no longer found): the till moves on as after its own void. */
@@ -446,6 +452,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       await this._finishQris(emit, asked);
       return;
     }
+    // Voided elsewhere, say: the order read back decides whether it is still this till's.
+    const orderId = this.state.order?.id;
+    if (orderId !== undefined && orderMayBeGone(result.value) && (await this._readStill(emit, orderId)) === null) return;
+    if (this.state.pending?.reference !== asked.reference) return;
     if (payment.status === 'expired') {
       this._stopPolling();
       emit(
@@ -502,6 +512,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     const order = this.state.order;
     if (order === null) return;
     const result = await this.pos.cancelQris(order.id);
+    // Maybe taken, or the order not found: an order read back gone frees the till.
+    if (!result.ok && readsBack(result.failure) && (await this._readStill(emit, order.id)) === null) return;
     // A cancel the back end did not take leaves the QR payable: keep waiting for it.
     if (!result.ok) {
       this._toast(emit, result.failure.message, true);

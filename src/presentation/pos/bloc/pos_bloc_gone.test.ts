@@ -5,7 +5,16 @@ import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Fault } from '../../../test/backend';
 import type { PosBloc } from './pos_bloc';
-import { PosMessageConsumed, PosPayPressed, PosProductAdded, PosRefreshed, PosStepChanged, PosVoided } from './pos_event';
+import {
+  PosMessageConsumed,
+  PosPayPressed,
+  PosProductAdded,
+  PosQrisCancelled,
+  PosQrisPolled,
+  PosRefreshed,
+  PosStepChanged,
+  PosVoided,
+} from './pos_event';
 import { PosStep } from './pos_state';
 import { catFood, posTest, settle, snack, until, withOrder } from './pos_test_fixture';
 
@@ -15,9 +24,14 @@ const kept = () => new LocalStorage().keptOrder(1);
 const notFound = 'Nota tidak ditemukan.';
 const voided = /^Nota INV-\d{8}-0001 dikosongkan\.$/;
 
-/** A cashier with one product on order 1, kept on the device, that another tab (or the back office) then voids. */
-async function voidedElsewhere(): Promise<PosBloc> {
+/** A cashier with one product on order 1, kept on the device (waiting on its QR when asked), that another tab (or the back office) then voids. */
+async function voidedElsewhere(onQris = false): Promise<PosBloc> {
   const bloc = await withOrder(test);
+  if (onQris) {
+    bloc.add(new PosStepChanged({ step: PosStep.payment }));
+    bloc.add(new PosPayPressed({ method: 'qris', amount: null, secondMethod: null }));
+    await until(bloc, (s) => s.step === PosStep.qris);
+  }
   await vi.waitFor(async () => expect(await kept()).not.toBeNull());
   await new PosRemoteDatasource().voidOrder(1);
   backend().requests.length = 0;
@@ -36,11 +50,13 @@ async function expectFreed(bloc: PosBloc): Promise<void> {
 }
 
 describe('an order voided elsewhere', () => {
-  it.each<[string, (bloc: PosBloc) => void, string | RegExp, boolean]>([
-    ['a refresh', (bloc) => bloc.add(new PosRefreshed()), notFound, true],
-    ['a void', (bloc) => bloc.add(new PosVoided()), voided, false],
+  // What meets it; whether its QR was waiting; the toast.
+  it.each<[string, boolean, (bloc: PosBloc) => void, string | RegExp, boolean]>([
+    ['a refresh', false, (bloc) => bloc.add(new PosRefreshed()), notFound, true],
+    ['a void', false, (bloc) => bloc.add(new PosVoided()), voided, false],
     [
       'a payment',
+      false,
       (bloc) => {
         bloc.add(new PosStepChanged({ step: PosStep.payment }));
         bloc.add(new PosPayPressed({ method: 'transfer', amount: null, secondMethod: null }));
@@ -48,9 +64,11 @@ describe('an order voided elsewhere', () => {
       notFound,
       true,
     ],
-    ['an addition', (bloc) => bloc.add(new PosProductAdded({ product: snack })), notFound, true],
-  ])('met by %s frees the till', async (_, act, message, isError) => {
-    const bloc = await voidedElsewhere();
+    ['an addition', false, (bloc) => bloc.add(new PosProductAdded({ product: snack })), notFound, true],
+    ['the poll of a QR waiting', true, (bloc) => bloc.add(new PosQrisPolled()), notFound, true],
+    ['the cancel of a QR waiting', true, (bloc) => bloc.add(new PosQrisCancelled()), notFound, true],
+  ])('met by %s frees the till', async (_, onQris, act, message, isError) => {
+    const bloc = await voidedElsewhere(onQris);
     act(bloc);
     const fresh = await until(bloc, (s) => s.order === null);
     expect(fresh.message).toMatch(message);
