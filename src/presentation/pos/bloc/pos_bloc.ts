@@ -488,10 +488,9 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     const order = this.state.order;
     if (order === null || this._completed(order)) return;
     const reloaded = await this.pos.show(order.id);
-    // A void or a new transaction during the reload has moved on from this order.
-    if (this.state.order?.id !== order.id) return;
-    // The poll and the confirmation by hand may both complete it: the first to land is what the success step shows.
-    if (this._completed(order)) return;
+    // A void, a new transaction or a new QR during the reload has moved on from this QR. The poll and the
+    // confirmation by hand may both complete it: the first to land (which clears it) is what the step shows.
+    if (this.state.order?.id !== order.id || this.state.pending?.reference !== qris.reference) return;
     const shown = this.state.pending?.amount ?? null;
     // An order that cannot be read back counts as paid by its QRIS payment.
     const outcome = reloaded.ok ? qrisOutcome(reloaded.value, qris, shown) : paidByQris(this.state.order.copyWith({ status: 'paid' }), shown);

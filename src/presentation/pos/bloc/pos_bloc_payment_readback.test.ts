@@ -275,6 +275,29 @@ describe('a bill paid or changed on another tab of the till', () => {
     await settle();
     expect(bloc.state.drawer?.cashReceived).toBe(cash);
   });
+
+  it('a QR confirmed by hand whose read lands late leaves the QR made since for what is left waiting', async () => {
+    const bloc = await onPayment();
+    await onQris(bloc);
+    await elsewhere().addItem(1, 'product', 3);
+    backend().faults.set('pos/orders/1', { delayMs: 400, times: 1 });
+    bloc.add(new PosQrisConfirmed());
+    await vi.waitFor(() => expect(test.asked()).toContain('GET pos/orders/1'));
+    // The poll's read comes first: back to paying the 125000 added, by a new QR.
+    vi.advanceTimersByTime(qrisPollInterval);
+    await until(bloc, (s) => s.step === PosStep.payment && s.busy === null);
+    await onQris(bloc);
+    const waiting = bloc.state.pending;
+    expect(waiting).toMatchObject({ amount: 125000, status: 'pending' });
+    await settle(500);
+    expect(bloc.state).toMatchObject({ step: PosStep.qris, pending: waiting });
+    expect(vi.getTimerCount()).toBe(1);
+    expect(await new LocalStorage().keptOrder(1)).toEqual({ orderId: 1, paymentReference: waiting?.reference });
+    backend().control('POST pos/qris', { status: 'paid' });
+    vi.advanceTimersByTime(qrisPollInterval);
+    const paid = await until(bloc, (s) => s.step === PosStep.success);
+    expect(paid).toMatchObject({ paidAmount: 125000, paidMethodLabel: 'QRIS', order: { status: 'paid' } });
+  });
 });
 
 describe('a payment on its way', () => {
