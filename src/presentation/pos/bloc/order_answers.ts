@@ -40,6 +40,8 @@ export class OrderAnswers {
     private readonly changes: OrderChanges,
     private readonly state: () => PosState,
     private readonly leftIfGone: LeftIfGone,
+    /** The busy tag to show for a change's tag: a payment on its way keeps its own. */
+    private readonly busy: (tag: string | null) => string | null,
   ) {}
 
   /** Sends a change, once an order held unconfirmed has been read back as the cart shows it. */
@@ -103,6 +105,6 @@ export class OrderAnswers {
   private _withAnswer(answer: ChangeAnswer, busy: string | null): PosState {
     const state = this.state();
     const toast = answer.toast === null ? {} : { message: answer.toast.text, messageIsError: answer.toast.error };
-    return state.copyWith({ order: answer.order ?? state.order, busy, ...toast });
+    return state.copyWith({ order: answer.order ?? state.order, busy: this.busy(busy), ...toast });
   }
 }

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../core/extensions/json_read';
 import { textOf } from '../../../core/value';
 import type { ApiFailure } from '../../../data/datasources/api_failure';
+import type { PaymentStatus } from '../../../data/datasources/pos_remote_datasource';
 import { PayResult, type Order, type Payment } from '../../../data/models/pos';
 
 /** One press of the pay button, with the order it was pressed on. */
@@ -99,6 +100,11 @@ export function qrisOutcome(order: Order, qris: Payment, shown: number | null): 
     return order.payments.some((p) => p.reference === qris.reference && p.isPaid) ? paidByQris(order, shown) : paidByOthers(order);
   }
   return order.status === 'open' && order.due > 0 ? { kind: 'open', order } : paidByQris(order, shown);
+}
+
+/** A QR whose order may have left the till: its payment cancelled, or its order said to be neither open nor paid. */
+export function orderMayBeGone({ payment, orderStatus }: PaymentStatus): boolean {
+  return payment.status === 'cancelled' || (orderStatus !== null && orderStatus !== 'open' && orderStatus !== 'paid');
 }
 
 interface Unconfirmed {

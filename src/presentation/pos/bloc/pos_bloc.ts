@@ -31,7 +31,7 @@ import {
 } from './pos_event';
 import { OrderAnswers, errorToast } from './order_answers';
 import { OrderChanges, Shows, type ChangeRequest } from './order_changes';
-import { involvesCash, isShiftRequired, methodLabel, outcomeOf, paidByQris, paymentsOf, pressOf, qrisOutcome, UnconfirmedPayment, type PayPress } from './payment_readback';
+import { involvesCash, isShiftRequired, methodLabel, orderMayBeGone, outcomeOf, paidByQris, paymentsOf, pressOf, qrisOutcome, UnconfirmedPayment, type PayPress } from './payment_readback';
 import { PosState, PosStep } from './pos_state';
 import { ShiftAttempts, type ShiftAction } from './shift_readback';
 import { isGone, readsBack, TillOrder, voidedText, type ResumedFields, type TillStorage } from './till_order';
@@ -83,7 +83,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   ) {
     super(PosState.initial);
     this.tillOrder = new TillOrder(pos, till, (error) => this.onError(error));
-    this.answers = new OrderAnswers(pos, this.changes, () => this.state, (emit, orderId, read) => this._leftIfGone(emit, orderId, read));
+    const leftIfGone = (emit: Emit<PosState>, orderId: number, read: Result<Order>) => this._leftIfGone(emit, orderId, read);
+    this.answers = new OrderAnswers(pos, this.changes, () => this.state, leftIfGone, (tag) => this._busy(tag));
     this.subscribe((state) => this.tillOrder.keep(state));
     this.on(PosStarted, (_, emit) => this._whileResuming(this._onStart(emit)));
     this.on(PosRefreshed, (_, emit) =>
@@ -184,7 +185,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   }
 
   private async _onBarcode(event: PosBarcodeScanned, emit: Emit<PosState>): Promise<void> {
-    emit(this.state.copyWith({ busy: 'scan' }));
+    emit(this.state.copyWith({ busy: this._busy('scan') }));
     const result = await this.pos.products({ barcode: event.code });
     const product = result.ok ? (result.value[0] ?? null) : null;
     if (product === null) {
@@ -226,7 +227,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   private async _withOrder(emit: Emit<PosState>, request: ChangeRequest, customerId: number | null = null): Promise<void> {
     const change = this.changes.begin(request);
-    emit(this.state.copyWith({ busy: change.tag }));
+    emit(this.state.copyWith({ busy: this._busy(change.tag) }));
     if (this.state.order === null && this.resuming !== null) await this.resuming;
     let target = this.state.order;
     const openedHere = target === null;
@@ -239,8 +240,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       }
       target = opened.value.order;
     }
-    // Back on a QRIS payment the customer may be paying, or on one paid meanwhile: the order must not change under it.
-    if (this.state.step === PosStep.qris || this.state.step === PosStep.success) {
+    // A payment on its way, a QRIS payment the customer may be paying, or one paid meanwhile: the order must not change under it.
+    if (this.paying || this.state.step === PosStep.qris || this.state.step === PosStep.success) {
       return this.answers.answered(emit, change, { order: null, toast: null });
     }
     return this.answers.send(emit, change, target.id, openedHere ? target : null);
@@ -269,7 +270,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   private async _onQuantity(event: PosQuantityChanged, emit: Emit<PosState>): Promise<void> {
     const order = this.state.order;
-    if (order === null) return;
+    // The bill must not change under a payment on its way.
+    if (order === null || this.paying) return;
     const { itemId, quantity } = event;
     const change = this.changes.begin({
       tag: `qty:${itemId}`,
@@ -277,7 +279,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       successText: null,
       shows: Shows.quantity(itemId, quantity),
     });
-    emit(this.state.copyWith({ busy: change.tag }));
+    emit(this.state.copyWith({ busy: this._busy(change.tag) }));
     return this.answers.send(emit, change, order.id, null);
   }
 
@@ -290,8 +292,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     // Maybe taken, or the order not found: the order read back decides.
     if (readsBack(result.failure)) {
       this.tillOrder.askedToVoid(order.id);
-      const read = await this.pos.show(order.id);
-      if (this.state.order?.id !== order.id || this._leftIfGone(emit, order.id, read)) return;
+      const read = await this._readStill(emit, order.id);
+      if (read === null) return;
       if (read.ok && read.value.status === 'open') emit(this.state.copyWith({ order: read.value }));
     }
     this._toast(emit, result.failure.message, true);
@@ -303,6 +305,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     this.changes.reset();
     emit(this._fresh({ loading: true, billable: [], message: null, messageIsError: false }));
     this.add(new PosRefreshed());
+  }
+
+  /** The order read back; none when the till has moved on from it meanwhile, or found it gone and moved on. */
+  private async _readStill(emit: Emit<PosState>, orderId: number): Promise<Result<Order> | null> {
+    const read = await this.pos.show(orderId);
+    return this.state.order?.id !== orderId || this._leftIfGone(emit, orderId, read) ? null : read;
   }
 
   /** The order on screen read back gone (voided, or no longer found): the till moves on as after its own void. */
@@ -444,6 +452,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       await this._finishQris(emit, asked);
       return;
     }
+    // Voided elsewhere, say: the order read back decides whether it is still this till's.
+    const orderId = this.state.order?.id;
+    if (orderId !== undefined && orderMayBeGone(result.value) && (await this._readStill(emit, orderId)) === null) return;
+    if (this.state.pending?.reference !== asked.reference) return;
     if (payment.status === 'expired') {
       this._stopPolling();
       emit(
@@ -476,10 +488,9 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     const order = this.state.order;
     if (order === null || this._completed(order)) return;
     const reloaded = await this.pos.show(order.id);
-    // A void or a new transaction during the reload has moved on from this order.
-    if (this.state.order?.id !== order.id) return;
-    // The poll and the confirmation by hand may both complete it: the first to land is what the success step shows.
-    if (this._completed(order)) return;
+    // A void, a new transaction or a new QR during the reload has moved on from this QR. The poll and the
+    // confirmation by hand may both complete it: the first to land (which clears it) is what the step shows.
+    if (this.state.order?.id !== order.id || this.state.pending?.reference !== qris.reference) return;
     const shown = this.state.pending?.amount ?? null;
     // An order that cannot be read back counts as paid by its QRIS payment.
     const outcome = reloaded.ok ? qrisOutcome(reloaded.value, qris, shown) : paidByQris(this.state.order.copyWith({ status: 'paid' }), shown);
@@ -500,6 +511,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     const order = this.state.order;
     if (order === null) return;
     const result = await this.pos.cancelQris(order.id);
+    // Maybe taken, or the order not found: an order read back gone frees the till.
+    if (!result.ok && readsBack(result.failure) && (await this._readStill(emit, order.id)) === null) return;
     // A cancel the back end did not take leaves the QR payable: keep waiting for it.
     if (!result.ok) {
       this._toast(emit, result.failure.message, true);

@@ -5,7 +5,16 @@ import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Fault } from '../../../test/backend';
 import type { PosBloc } from './pos_bloc';
-import { PosMessageConsumed, PosPayPressed, PosProductAdded, PosRefreshed, PosStepChanged, PosVoided } from './pos_event';
+import {
+  PosMessageConsumed,
+  PosPayPressed,
+  PosProductAdded,
+  PosQrisCancelled,
+  PosQrisPolled,
+  PosRefreshed,
+  PosStepChanged,
+  PosVoided,
+} from './pos_event';
 import { PosStep } from './pos_state';
 import { catFood, posTest, settle, snack, until, withOrder } from './pos_test_fixture';
 
@@ -15,9 +24,28 @@ const kept = () => new LocalStorage().keptOrder(1);
 const notFound = 'Nota tidak ditemukan.';
 const voided = /^Nota INV-\d{8}-0001 dikosongkan\.$/;
 
+/** What the till is at when the order is voided elsewhere. */
+const atTill = {
+  'the cart': async () => undefined,
+  'a QR waiting': async (bloc: PosBloc) => {
+    bloc.add(new PosStepChanged({ step: PosStep.payment }));
+    bloc.add(new PosPayPressed({ method: 'qris', amount: null, secondMethod: null }));
+    await until(bloc, (s) => s.step === PosStep.qris);
+  },
+  // An addition that may have been taken, and a read-back that failed too.
+  'an order held unconfirmed': async (bloc: PosBloc) => {
+    backend().faults.set('pos/orders/1/items', { status: 503, times: 1 });
+    backend().faults.set('pos/orders/1', { status: 500, times: 1 });
+    bloc.add(new PosProductAdded({ product: catFood }));
+    await until(bloc, (s) => s.busy === null && s.messageIsError);
+    bloc.add(new PosMessageConsumed());
+  },
+};
+
 /** A cashier with one product on order 1, kept on the device, that another tab (or the back office) then voids. */
-async function voidedElsewhere(): Promise<PosBloc> {
+async function voidedElsewhere(at: keyof typeof atTill): Promise<PosBloc> {
   const bloc = await withOrder(test);
+  await atTill[at](bloc);
   await vi.waitFor(async () => expect(await kept()).not.toBeNull());
   await new PosRemoteDatasource().voidOrder(1);
   backend().requests.length = 0;
@@ -36,21 +64,24 @@ async function expectFreed(bloc: PosBloc): Promise<void> {
 }
 
 describe('an order voided elsewhere', () => {
-  it.each<[string, (bloc: PosBloc) => void, string | RegExp, boolean]>([
-    ['a refresh', (bloc) => bloc.add(new PosRefreshed()), notFound, true],
-    ['a void', (bloc) => bloc.add(new PosVoided()), voided, false],
-    [
-      'a payment',
-      (bloc) => {
-        bloc.add(new PosStepChanged({ step: PosStep.payment }));
-        bloc.add(new PosPayPressed({ method: 'transfer', amount: null, secondMethod: null }));
-      },
-      notFound,
-      true,
-    ],
-    ['an addition', (bloc) => bloc.add(new PosProductAdded({ product: snack })), notFound, true],
-  ])('met by %s frees the till', async (_, act, message, isError) => {
-    const bloc = await voidedElsewhere();
+  const transfer = (bloc: PosBloc) => {
+    bloc.add(new PosStepChanged({ step: PosStep.payment }));
+    bloc.add(new PosPayPressed({ method: 'transfer', amount: null, secondMethod: null }));
+  };
+  const addition = (bloc: PosBloc) => bloc.add(new PosProductAdded({ product: snack }));
+
+  // What meets it; what the till was at; the toast.
+  it.each<[string, keyof typeof atTill, (bloc: PosBloc) => void, string | RegExp, boolean]>([
+    ['a refresh', 'the cart', (bloc) => bloc.add(new PosRefreshed()), notFound, true],
+    ['a void', 'the cart', (bloc) => bloc.add(new PosVoided()), voided, false],
+    ['a payment', 'the cart', transfer, notFound, true],
+    ['an addition', 'the cart', addition, notFound, true],
+    ['the poll', 'a QR waiting', (bloc) => bloc.add(new PosQrisPolled()), notFound, true],
+    ['the cancel', 'a QR waiting', (bloc) => bloc.add(new PosQrisCancelled()), notFound, true],
+    ['a payment', 'an order held unconfirmed', transfer, notFound, true],
+    ['an addition', 'an order held unconfirmed', addition, notFound, true],
+  ])('met by %s, at %s, frees the till', async (_, at, act, message, isError) => {
+    const bloc = await voidedElsewhere(at);
     act(bloc);
     const fresh = await until(bloc, (s) => s.order === null);
     expect(fresh.message).toMatch(message);

@@ -6,17 +6,19 @@ import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_dataso
 import type { Product } from '../../../data/models/pos';
 import { qrisPollInterval, type PosBloc } from './pos_bloc';
 import {
+  PosBillableTapped,
   PosDrawerOpened,
   PosDrawerRefreshed,
   PosPayPressed,
   PosPrintRequested,
   PosQrisCancelled,
   PosQrisConfirmed,
+  PosQuantityChanged,
   PosStepChanged,
   PosVoided,
 } from './pos_event';
 import { PosStep, type PosState } from './pos_state';
-import { catFood, posTest, settle, until, withOrder } from './pos_test_fixture';
+import { catFood, posTest, services, settle, until, withOrder } from './pos_test_fixture';
 
 const test = posTest();
 const backend = () => test.device.backend;
@@ -273,10 +275,64 @@ describe('a bill paid or changed on another tab of the till', () => {
     await settle();
     expect(bloc.state.drawer?.cashReceived).toBe(cash);
   });
+
+  it('a QR confirmed by hand whose read lands late leaves the QR made since for what is left waiting', async () => {
+    const bloc = await onPayment();
+    await onQris(bloc);
+    await elsewhere().addItem(1, 'product', 3);
+    backend().faults.set('pos/orders/1', { delayMs: 400, times: 1 });
+    bloc.add(new PosQrisConfirmed());
+    await vi.waitFor(() => expect(test.asked()).toContain('GET pos/orders/1'));
+    // The poll's read comes first: back to paying the 125000 added, by a new QR.
+    vi.advanceTimersByTime(qrisPollInterval);
+    await until(bloc, (s) => s.step === PosStep.payment && s.busy === null);
+    await onQris(bloc);
+    const waiting = bloc.state.pending;
+    expect(waiting).toMatchObject({ amount: 125000, status: 'pending' });
+    await settle(500);
+    expect(bloc.state).toMatchObject({ step: PosStep.qris, pending: waiting });
+    expect(vi.getTimerCount()).toBe(1);
+    expect(await new LocalStorage().keptOrder(1)).toEqual({ orderId: 1, paymentReference: waiting?.reference });
+    backend().control('POST pos/qris', { status: 'paid' });
+    vi.advanceTimersByTime(qrisPollInterval);
+    const paid = await until(bloc, (s) => s.step === PosStep.success);
+    expect(paid).toMatchObject({ paidAmount: 125000, paidMethodLabel: 'QRIS', order: { status: 'paid' } });
+  });
 });
 
 describe('a payment on its way', () => {
-  it('keeps "pay" busy through a print and a shift opening, so the bill is paid once', async () => {
+  it.each<[string, (bloc: PosBloc) => void, (before: PosState[]) => void]>([
+    [
+      'a print and a shift opening',
+      (bloc) => {
+        // Each ends with a message of its own: no printer chosen, the shift already open.
+        bloc.add(new PosPrintRequested());
+        bloc.add(new PosDrawerOpened({ openingCash: 100000 }));
+      },
+      (before) => {
+        expect(before.map((s) => s.message)).toContain('Pilih printer dulu.');
+        expect(before.map((s) => s.drawerError)).toContain('Shift kasir sudah dibuka.');
+      },
+    ],
+    [
+      'an addition from the cart, back from the payment step',
+      (bloc) => {
+        bloc.add(new PosStepChanged({ step: PosStep.cart }));
+        bloc.add(new PosBillableTapped({ item: services.mochi }));
+        bloc.add(new PosStepChanged({ step: PosStep.payment }));
+      },
+      (before) => expect(before.map((s) => s.message)).not.toContain('Mochi masuk nota.'),
+    ],
+    [
+      'a quantity change from the cart',
+      (bloc) => {
+        bloc.add(new PosStepChanged({ step: PosStep.cart }));
+        bloc.add(new PosQuantityChanged({ itemId: bloc.state.order?.items[0]?.id ?? 0, quantity: 2 }));
+        bloc.add(new PosStepChanged({ step: PosStep.payment }));
+      },
+      () => undefined,
+    ],
+  ])('keeps "pay" busy through %s, so the bill is paid once and does not change under it', async (_, meanwhile, shown) => {
     const bloc = await onPayment();
     backend().faults.set('pos/orders/1/pay', { stallBodyMs: 300, times: 1 });
     const states = recorded(bloc);
@@ -286,17 +342,16 @@ describe('a payment on its way', () => {
       if (s.step === PosStep.payment && s.busy !== 'pay') bloc.add(split);
     });
     bloc.add(split);
-    // Each ends with a message of its own: no printer chosen, the shift already open.
-    bloc.add(new PosPrintRequested());
-    bloc.add(new PosDrawerOpened({ openingCash: 100000 }));
+    meanwhile(bloc);
     const waiting = await until(bloc, (s) => s.step === PosStep.qris);
     const before = states.slice(0, states.indexOf(waiting));
-    expect(before.map((s) => s.message)).toContain('Pilih printer dulu.');
-    expect(before.map((s) => s.drawerError)).toContain('Shift kasir sudah dibuka.');
+    shown(before);
     expect(before.every((s) => s.busy === 'pay')).toBe(true);
-    expect(waiting).toMatchObject({ busy: null, pending: { amount: 10000 } });
+    expect(waiting).toMatchObject({ busy: null, pending: { amount: 10000 }, order: { total: 15000 } });
     await settle(400);
     expect(pays()).toBe(1);
+    const held = await new PosRemoteDatasource().show(1);
+    expect(held.ok && held.value).toMatchObject({ total: 15000, due: 10000 });
     bloc.add(new PosDrawerRefreshed());
     await until(bloc, (s) => s.drawer?.cashReceived !== 0);
     expect(bloc.state.drawer?.cashReceived).toBe(5000);

@@ -36,11 +36,12 @@ describe('reading back the kept order', () => {
 
   it.each<[string, Fault, string, boolean]>([
     ['gone', { status: 404, body: '{"message":"Nota tidak ditemukan."}' }, 'none', false],
+    ['read back voided', { status: 200, body: JSON.stringify({ data: { id: 1, number: 'INV-20270104-0001', status: 'void' } }) }, 'none', false],
     ['refused', { status: 403 }, 'none', false],
     ['an expired session', { status: 401 }, 'unread', true],
     ['a server error', { status: 502 }, 'unread', true],
     ['no connection', { drop: true }, 'unread', true],
-  ])('%s: forgotten only when the back end refused it', async (_, fault, kind, stillKept) => {
+  ])('%s: forgotten only when the back end refused it or holds it voided', async (_, fault, kind, stillKept) => {
     await storage.keepOrder(kemang, { orderId: 1, paymentReference: null });
     test.device.backend.faults.set('pos/orders/1', { ...fault, times: 1 });
     const till = tillOrder();
