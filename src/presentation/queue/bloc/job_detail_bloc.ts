@@ -116,7 +116,7 @@ export class JobDetailBloc extends Bloc<JobDetailEvent, JobDetailState> {
       return;
     }
     const detail = result.value.copyWith({ job: await this._withWaitingStage(result.value.job) });
-    emit(this.state.copyWith({ loading: false, detail }));
+    emit(this.state.copyWith({ loading: false, detail, loadedFromStore: result.notice !== null }));
   }
 
   private async _onStatus(event: JobDetailStatusChanged, emit: Emit<JobDetailState>): Promise<void> {

@@ -5,6 +5,8 @@ import type { GroomingJob, JobDetail } from '../../../data/models/grooming_job';
 export class JobDetailState extends valueClass<{
   loading: boolean;
   detail: JobDetail | null;
+  /** The detail was loaded from the stored copy, which may be older than the queue's card. */
+  loadedFromStore: boolean;
   error: string | null;
   /** The action in flight: "status", "checkin", "photo:before", "photo:after", "finding", "addon", "notify". */
   busy: string | null;
@@ -23,6 +25,7 @@ export class JobDetailState extends valueClass<{
   static readonly initial = new JobDetailState({
     loading: true,
     detail: null,
+    loadedFromStore: false,
     error: null,
     busy: null,
     message: null,

@@ -91,7 +91,22 @@ describe('JobDetailPage', () => {
     expect(queue.state.data.byId(milo)?.status).toBe('styling');
   });
 
-  it('shows and forwards a waiting move over a detail served from the cache', async () => {
+  it('leaves the queue its newer stage when the detail opens from the stored copy', async () => {
+    await signInStaff();
+    await jobSource().detail(coco); // the stored copy holds Coco at "styling"
+    const queue = new QueueBloc(jobSource(), () => undefined);
+    queue.add(new QueueStarted());
+    await stateWhere(queue, (s) => s.status === LoadStatus.loaded);
+    await jobSource().moveStatus(queue.state.data.byId(coco)!, 'ready'); // another phone
+    queue.add(new QueueRefreshed());
+    await stateWhere(queue, (s) => s.data.byId(coco)?.status === 'ready');
+    device.backend.faults.set(`jobs/${coco}`, { drop: true });
+    renderWithQueue(<JobDetailPage jobId={coco} onClose={() => undefined} />, queue);
+    await screen.findByTestId('step-dot-0');
+    expect(queue.state.data.byId(coco)?.status).toBe('ready');
+  });
+
+  it('shows a waiting move over a detail served from the cache, as the queue does', async () => {
     await signInStaff();
     const queue = new QueueBloc(jobSource(), () => undefined);
     queue.add(new QueueStarted());

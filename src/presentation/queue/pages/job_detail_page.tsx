@@ -81,10 +81,11 @@ function useReactions(bloc: JobDetailBloc): void {
     (state: JobDetailState, previous: JobDetailState) => {
       const newMessage = state.message !== null && state.message !== previous.message;
       const job = state.job;
-      const changed = job !== null && (!job.equals(previous.job) || state.ownerNotice !== previous.ownerNotice);
+      // An unchanged job is not sent: after a refusal it may be older than the queue's; nor is a first load from the stored copy.
+      const storedLoad = previous.job === null && state.loadedFromStore;
+      const changed = job !== null && !storedLoad && (!job.equals(previous.job) || state.ownerNotice !== previous.ownerNotice);
       if (!newMessage && !changed) return;
       // Only the notice prepared with a stage change is the job's "ready" notice; reminders and approval asks are not.
-      // An unchanged job is not sent: after a refusal it may be older than the queue's.
       if (changed) queue.add(new QueueJobUpdated({ job, whatsapp: state.ownerNotice }));
       if (state.message === null) return;
       const { whatsapp, ownerNotice } = state;
