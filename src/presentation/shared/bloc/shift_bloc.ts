@@ -1,6 +1,7 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import { DateId } from '../../../core/extensions/formatters';
 import type { AuthRemoteDatasource, MeInfo } from '../../../data/datasources/auth_remote_datasource';
+import { isUnknownOutcome } from '../../../data/datasources/api_failure';
 import { ShiftInfo } from '../../../data/models/staff_user';
 import { UncertainWrites } from '../uncertain_writes';
 import { ShiftClockIn, ShiftClockOut, ShiftStarted, type ShiftEvent } from './shift_event';
@@ -34,11 +35,14 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   private async _onStarted(emit: Emit<ShiftState>): Promise<void> {
     emit(this.state.copyWith({ loading: true, message: null }));
     const result = await this.datasource.me();
-    emit(
-      result.ok
-        ? withProfile(this.state, result.value).copyWith({ loading: false })
-        : this.state.copyWith({ loading: false, message: result.failure.message, isError: true }),
-    );
+    if (!result.ok) {
+      emit(this.state.copyWith({ loading: false, message: result.failure.message, isError: true }));
+      return;
+    }
+    // A stored profile is older than a clock taken since: the shift held stays.
+    const held = result.notice !== null ? this.state.shift : null;
+    const me = held ? { ...result.value, shift: held } : result.value;
+    emit(withProfile(this.state, me).copyWith({ loading: false }));
   }
 
   private async _clock(clockIn: boolean, emit: Emit<ShiftState>): Promise<void> {
@@ -50,7 +54,9 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
       holds: (me) => clockedAt(me.shift) !== null,
     });
     if (outcome.kind === 'failed') {
-      const shown = outcome.record ? withProfile(this.state, outcome.record) : this.state;
+      // A refusal may come from a card older than the server's shift: show the shift it holds.
+      const record = outcome.record ?? (isUnknownOutcome(outcome.failure) ? null : await this._profile());
+      const shown = record ? withProfile(this.state, record) : this.state;
       emit(shown.copyWith({ busy: false, message: outcome.failure.message, isError: true }));
       return;
     }
