@@ -481,6 +481,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       return;
     }
     await this._finishQris(emit, pending);
+    // A QR cancelled meanwhile leaves nothing for the confirmation to finish, but its tag must go.
+    if (this.state.busy === 'confirm') emit(this.state.copyWith({ busy: this._busy() }));
   }
 
   /** The QRIS payment `qris` was found paid: the order read back decides what it completed. */

@@ -276,6 +276,19 @@ describe('a bill paid or changed on another tab of the till', () => {
     expect(bloc.state.drawer?.cashReceived).toBe(cash);
   });
 
+  it('a QR cancelled while its confirmation by hand waits frees the controls once that answer lands', async () => {
+    const bloc = await onPayment();
+    await onQris(bloc);
+    await elsewhere().addItem(1, 'product', 3);
+    backend().faults.set(`pos/payments/${bloc.state.pending!.reference}/confirm`, { holdAnswerMs: 600, times: 1 });
+    bloc.add(new PosQrisConfirmed());
+    await until(bloc, (s) => s.busy === 'confirm');
+    bloc.add(new PosQrisCancelled());
+    await until(bloc, (s) => s.step === PosStep.payment);
+    await settle(1200);
+    expect(bloc.state).toMatchObject({ step: PosStep.payment, busy: null, order: { due: 125000 } });
+  });
+
   it('a QR confirmed by hand whose read lands late leaves the QR made since for what is left waiting', async () => {
     const bloc = await onPayment();
     await onQris(bloc);
