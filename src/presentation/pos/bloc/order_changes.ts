@@ -1,6 +1,6 @@
 import { isUnknownOutcome, type ApiFailure, type Result } from '../../../data/datasources/api_failure';
 import type { Billable, Order, Product } from '../../../data/models/pos';
-import { PosState } from './pos_state';
+import { orderHoldsService } from './pos_state';
 import { readsBack } from './till_order';
 
 /** A change of the open order (an addition or a quantity), as the cashier asked for it. */
@@ -24,7 +24,7 @@ export const Shows = {
     const before = quantity(cart);
     return (order) => quantity(order) > before;
   },
-  service: (item: Billable) => (order: Order) => PosState.initial.copyWith({ order }).isInOrder(item),
+  service: (item: Billable) => (order: Order) => orderHoldsService(order, item),
   quantity: (itemId: number, quantity: number) => (order: Order) => {
     const line = order.items.find((i) => i.id === itemId);
     return quantity <= 0 ? line === undefined : line?.quantity === quantity;

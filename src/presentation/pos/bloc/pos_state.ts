@@ -85,13 +85,21 @@ export class PosState extends valueClass<PosFields>('PosState') {
 
   /** The descriptions of the order's service and hotel lines. */
   get inOrder(): ReadonlySet<string> {
-    const lines = this.order?.items.filter((i) => i.kind === 'service' || i.kind === 'hotel') ?? [];
-    return new Set(lines.map((i) => i.description ?? ''));
+    return serviceDescriptions(this.order);
   }
 
-  /** A service without a code cannot be recognised on the bill, so it never counts as there. */
   isInOrder(item: Billable): boolean {
-    if (item.code === '') return false;
-    return [...this.inOrder].some((description) => tokens(description).includes(item.code));
+    return this.order !== null && orderHoldsService(this.order, item);
   }
+}
+
+function serviceDescriptions(order: Order | null): ReadonlySet<string> {
+  const lines = order?.items.filter((i) => i.kind === 'service' || i.kind === 'hotel') ?? [];
+  return new Set(lines.map((i) => i.description ?? ''));
+}
+
+/** A service without a code cannot be recognised on the bill, so it never counts as there. */
+export function orderHoldsService(order: Order, item: Billable): boolean {
+  if (item.code === '') return false;
+  return [...serviceDescriptions(order)].some((description) => tokens(description).includes(item.code));
 }
