@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { ApiHelper } from '../../../data/datasources/api_helper';
-import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Order } from '../../../data/models/pos';
 import type { Fault } from '../../../test/backend';
@@ -21,11 +20,10 @@ import {
   PosVoided,
 } from './pos_event';
 import { PosStep, type PosState } from './pos_state';
-import { catFood, posTest, services, settle, snack, until, withOrder } from './pos_test_fixture';
+import { catFood, keptOrder, posTest, services, settle, snack, until, withOrder } from './pos_test_fixture';
 
 const test = posTest();
 const backend = () => test.device.backend;
-const kept = () => new LocalStorage().keptOrder(1);
 const slow: Fault = { stallBodyMs: 250, times: 1 };
 const linesOf = (order: Order | null) => order?.items.map((i) => [i.name, i.quantity]);
 
@@ -234,7 +232,7 @@ describe('an answer that comes after the order has left the cart', () => {
 
   it.each(cases)('an addition %s after %s leaves the fresh cart alone and keeps nothing', async (_, __, fault, leave) => {
     const bloc = await withOrder(test);
-    await vi.waitFor(async () => expect(await kept()).not.toBeNull());
+    await vi.waitFor(async () => expect(await keptOrder()).not.toBeNull());
     backend().faults.set('pos/orders/1/items', fault);
     addProduct(bloc);
     leave(bloc);
@@ -244,7 +242,7 @@ describe('an answer that comes after the order has left the cart', () => {
     expect(bloc.state.order).toBeNull();
     expect(bloc.state.message).toBe(fresh.message);
     expect(bloc.state.busy).toBeNull();
-    expect(await kept()).toBeNull();
+    expect(await keptOrder()).toBeNull();
   });
 
   function addProduct(bloc: PosBloc) {
@@ -260,7 +258,7 @@ describe('the order the device keeps, before an addition opens a new one', () =>
     tabB.add(new PosStarted());
     await until(tabB, (s) => !s.loading);
     const tabA = await withOrder(test);
-    await vi.waitFor(async () => expect(await kept()).toEqual({ orderId: 1, paymentReference: null }));
+    await vi.waitFor(async () => expect(await keptOrder()).toEqual({ orderId: 1, paymentReference: null }));
     backend().requests.length = 0;
     tabB.add(new PosBillableTapped({ item: services.mochi }));
     const added = await until(tabB, (s) => s.busy === null && s.order !== null);
@@ -269,7 +267,7 @@ describe('the order the device keeps, before an addition opens a new one', () =>
     expect(added.order?.items).toHaveLength(2);
     expect(opened()).toEqual([]);
     await settle();
-    expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
+    expect(await keptOrder()).toEqual({ orderId: 1, paymentReference: null });
     expect(tabA.state.order?.id).toBe(1);
   });
 
@@ -278,7 +276,7 @@ describe('the order the device keeps, before an addition opens a new one', () =>
     ['a server error', { status: 503, times: 2 }],
   ])('after %s at the start and again at the addition, opens no order and keeps the kept one for the next try', async (_, fault) => {
     const before = await withOrder(test);
-    await vi.waitFor(async () => expect(await kept()).not.toBeNull());
+    await vi.waitFor(async () => expect(await keptOrder()).not.toBeNull());
     await before.close();
     backend().faults.set('pos/orders/1', fault);
     const bloc = test.bloc();
@@ -289,7 +287,7 @@ describe('the order the device keeps, before an addition opens a new one', () =>
     const failed = await until(bloc, (s) => s.busy === null && s.message !== null);
     expect(failed).toMatchObject({ order: null, messageIsError: true });
     expect(opened()).toEqual([]);
-    expect(await kept()).toEqual({ orderId: 1, paymentReference: null });
+    expect(await keptOrder()).toEqual({ orderId: 1, paymentReference: null });
 
     bloc.add(new PosProductAdded({ product: catFood }));
     const added = await until(bloc, (s) => s.busy === null && s.order !== null);

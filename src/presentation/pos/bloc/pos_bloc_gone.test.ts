@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { ApiHelper } from '../../../data/datasources/api_helper';
-import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Fault } from '../../../test/backend';
 import type { PosBloc } from './pos_bloc';
@@ -16,11 +15,10 @@ import {
   PosVoided,
 } from './pos_event';
 import { PosStep } from './pos_state';
-import { catFood, posTest, settle, snack, until, withOrder } from './pos_test_fixture';
+import { catFood, keptOrder, posTest, settle, snack, until, withOrder } from './pos_test_fixture';
 
 const test = posTest();
 const backend = () => test.device.backend;
-const kept = () => new LocalStorage().keptOrder(1);
 const notFound = 'Nota tidak ditemukan.';
 const voided = /^Nota INV-\d{8}-0001 dikosongkan\.$/;
 
@@ -46,7 +44,7 @@ const atTill = {
 async function voidedElsewhere(at: keyof typeof atTill): Promise<PosBloc> {
   const bloc = await withOrder(test);
   await atTill[at](bloc);
-  await vi.waitFor(async () => expect(await kept()).not.toBeNull());
+  await vi.waitFor(async () => expect(await keptOrder()).not.toBeNull());
   await new PosRemoteDatasource().voidOrder(1);
   backend().requests.length = 0;
   return bloc;
@@ -56,7 +54,7 @@ async function voidedElsewhere(at: keyof typeof atTill): Promise<PosBloc> {
 async function expectFreed(bloc: PosBloc): Promise<void> {
   await until(bloc, (s) => !s.loading && s.busy === null);
   expect(bloc.state).toMatchObject({ order: null, step: PosStep.cart, busy: null });
-  await vi.waitFor(async () => expect(await kept()).toBeNull());
+  await vi.waitFor(async () => expect(await keptOrder()).toBeNull());
   bloc.add(new PosMessageConsumed());
   bloc.add(new PosProductAdded({ product: catFood }));
   const added = await until(bloc, (s) => s.order !== null && s.busy === null);

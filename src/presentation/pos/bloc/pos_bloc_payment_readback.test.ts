@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiHelper } from '../../../data/datasources/api_helper';
-import { LocalStorage } from '../../../data/datasources/local_storage';
 import { PosRemoteDatasource } from '../../../data/datasources/pos_remote_datasource';
 import type { Product } from '../../../data/models/pos';
 import { qrisPollInterval, type PosBloc } from './pos_bloc';
@@ -18,7 +17,7 @@ import {
   PosVoided,
 } from './pos_event';
 import { PosStep, type PosState } from './pos_state';
-import { catFood, posTest, services, settle, until, withOrder } from './pos_test_fixture';
+import { catFood, keptOrder, posTest, services, settle, until, withOrder } from './pos_test_fixture';
 
 const test = posTest();
 const backend = () => test.device.backend;
@@ -270,7 +269,7 @@ describe('a bill paid or changed on another tab of the till', () => {
     expect(state).toMatchObject(shown);
     expect(vi.getTimerCount()).toBe(0);
     await settle();
-    expect(await new LocalStorage().keptOrder(1)).toEqual(kept);
+    expect(await keptOrder()).toEqual(kept);
     bloc.add(new PosDrawerRefreshed());
     await settle();
     expect(bloc.state.drawer?.cashReceived).toBe(cash);
@@ -305,7 +304,7 @@ describe('a bill paid or changed on another tab of the till', () => {
     await settle(500);
     expect(bloc.state).toMatchObject({ step: PosStep.qris, pending: waiting });
     expect(vi.getTimerCount()).toBe(1);
-    expect(await new LocalStorage().keptOrder(1)).toEqual({ orderId: 1, paymentReference: waiting?.reference });
+    expect(await keptOrder()).toEqual({ orderId: 1, paymentReference: waiting?.reference });
     backend().control('POST pos/qris', { status: 'paid' });
     vi.advanceTimersByTime(qrisPollInterval);
     const paid = await until(bloc, (s) => s.step === PosStep.success);

@@ -64,6 +64,9 @@ export function until(bloc: PosBloc, condition: (state: PosState) => boolean, ms
 /** Lets the stand-in answer anything still on its way. */
 export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What the device keeps of Kemang's till. */
+export const keptOrder = () => new LocalStorage().keptOrder(1);
+
 export const snack = Product.fromMap({ id: 5, name: 'Snack Stik Salmon', price: 15000 });
 export const catFood = Product.fromMap({ id: 3, name: 'Makanan Kucing Dewasa 1,5 kg', price: 125000 });
 
